@@ -1,0 +1,5 @@
+package au.ampora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

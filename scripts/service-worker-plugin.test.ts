@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { amporaServiceWorker, serviceWorkerSource } from './service-worker-plugin';
+
+const ORIGIN = 'https://ampora.example';
+
+interface FakeRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly mode: string;
+}
+
+/** Runs a service worker's source against a fake worker scope with a fake cache and network. */
+function startWorker(source: string, network: (request: FakeRequest | string) => Promise<unknown>) {
+  const handlers = new Map<string, (event: unknown) => void>();
+  const cached = new Map<string, unknown>();
+  const added: string[] = [];
+  const cache = {
+    addAll: async (requests: FakeRequest[]) => {
+      for (const request of requests) added.push(request.url);
+    },
+    put: async (request: FakeRequest, response: unknown) => void cached.set(request.url, response),
+  };
+  const caches = {
+    open: async () => cache,
+    keys: async () => [],
+    delete: async () => true,
+    match: async (request: FakeRequest | string) => cached.get(typeof request === 'string' ? request : request.url),
+  };
+  const self = {
+    registration: { scope: `${ORIGIN}/` },
+    location: new URL(`${ORIGIN}/sw.js`),
+    addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
+    skipWaiting: async () => {},
+    clients: { claim: async () => {} },
+  };
+  class Request {
+    constructor(
+      readonly url: string,
+      readonly init: unknown,
+    ) {}
+  }
+  const fetch = vi.fn(network);
+  new Function('self', 'caches', 'fetch', 'Request', source)(self, caches, fetch, Request);
+
+  return {
+    cached,
+    added,
+    fetch,
+    async install() {
+      let done: Promise<unknown> = Promise.resolve();
+      handlers.get('install')!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
+      await done;
+    },
+    /** What the worker answers, or 'network' when it leaves the request alone. */
+    async request(path: string, init: { method?: string; mode?: string } = {}): Promise<unknown> {
+      const request = { url: new URL(path, ORIGIN).href, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
+      let answer: Promise<unknown> | undefined;
+      handlers.get('fetch')!({ request, respondWith: (promise: Promise<unknown>) => (answer = promise) });
+      return answer ? await answer : 'network';
+    },
+  };
+}
+
+const SOURCE = serviceWorkerSource({
+  cacheName: 'ampora-test',
+  files: ['assets/index-abc123.js', 'assets/index-def456.css', 'index.html'],
+  assetsDir: 'assets',
+});
+
+describe('the service worker', () => {
+  it('precaches the listed files under its scope', async () => {
+    const worker = startWorker(SOURCE, async () => 'fresh');
+    await worker.install();
+    expect(worker.added).toEqual([
+      `${ORIGIN}/assets/index-abc123.js`,
+      `${ORIGIN}/assets/index-def456.css`,
+      `${ORIGIN}/index.html`,
+    ]);
+  });
+
+  it.each([
+    ['another origin', 'https://firestore.googleapis.com/v1/projects/x', {}],
+    ['the probe host', 'https://www.google.com/generate_204?_probe=1', { method: 'HEAD' }],
+    ['a same-origin probe', '/generate_204?_probe=1718000000000', {}],
+    ['a same-origin probe as a page', '/?_probe=1718000000000', { mode: 'navigate' }],
+    ['a dev data route', '/__ampora/config.json', {}],
+    ['a write', '/assets/index-abc123.js', { method: 'POST' }],
+    ['an unhashed file', '/licenses.json', {}],
+  ])('leaves %s to the network', async (_name, path, init) => {
+    const worker = startWorker(SOURCE, async () => 'fresh');
+    worker.cached.set(`${ORIGIN}/index.html`, 'cached index');
+    expect(await worker.request(path, init)).toBe('network');
+    expect(worker.fetch).not.toHaveBeenCalled();
+  });
+
+  it('answers pages from the network, and with the cached index when the network fails', async () => {
+    let online = true;
+    const worker = startWorker(SOURCE, async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return 'fresh page';
+    });
+    worker.cached.set(`${ORIGIN}/index.html`, 'cached index');
+    expect(await worker.request('/prices?market=Energy', { mode: 'navigate' })).toBe('fresh page');
+    online = false;
+    expect(await worker.request('/prices?market=Energy', { mode: 'navigate' })).toBe('cached index');
+  });
+
+  it('answers hashed assets from the cache first and keeps what the network gave, unless it is a page', async () => {
+    const answer = (type: string, body: string) => ({ ok: true, headers: new Headers({ 'content-type': type }), clone: () => body });
+    const chunk = answer('text/javascript', 'stored chunk');
+    const page = answer('text/html', 'index page');
+    const worker = startWorker(SOURCE, async (request) => (typeof request !== 'string' && request.url.includes('gone') ? page : chunk));
+    worker.cached.set(`${ORIGIN}/assets/index-abc123.js`, 'cached chunk');
+    expect(await worker.request('/assets/index-abc123.js')).toBe('cached chunk');
+    expect(worker.fetch).not.toHaveBeenCalled();
+
+    expect(await worker.request('/assets/chart-9f8e7d.js')).toBe(chunk);
+    await vi.waitFor(() => expect(worker.cached.get(`${ORIGIN}/assets/chart-9f8e7d.js`)).toBe('stored chunk'));
+
+    // A chunk of an earlier build, answered by the host's rewrite to index.html.
+    expect(await worker.request('/assets/gone-000000.js')).toBe(page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(worker.cached.has(`${ORIGIN}/assets/gone-000000.js`)).toBe(false);
+  });
+});
+
+describe('amporaServiceWorker', () => {
+  let publicDir: string | undefined;
+  afterEach(() => {
+    if (publicDir) rmSync(publicDir, { recursive: true, force: true });
+  });
+
+  function build(bundle: Record<string, { type: 'chunk'; code: string } | { type: 'asset'; source: string }>): string {
+    const plugin = amporaServiceWorker();
+    (plugin.configResolved as (config: unknown) => void)({ publicDir, build: { assetsDir: 'assets' } });
+    let emitted = '';
+    const context = { emitFile: (file: { source: string }) => void (emitted = file.source) };
+    const outputs = Object.fromEntries(Object.entries(bundle).map(([fileName, output]) => [fileName, { ...output, fileName }]));
+    (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(context, {}, outputs);
+    return emitted;
+  }
+
+  const bundle = {
+    'assets/index-abc123.js': { type: 'chunk', code: 'app' },
+    'assets/index-abc123.js.map': { type: 'asset', source: '{}' },
+    'assets/index-def456.css': { type: 'asset', source: 'body{}' },
+    'assets/states-0a1b2c.png': { type: 'asset', source: 'png' },
+    'index.html': { type: 'asset', source: '<html>' },
+    'licenses.json': { type: 'asset', source: '[]' },
+  } as const;
+
+  it('lists the scripts, styles, index.html, manifest and icons, under a cache named after their content', () => {
+    publicDir = mkdtempSync(join(tmpdir(), 'ampora-public-'));
+    writeFileSync(join(publicDir, 'manifest.webmanifest'), '{}');
+    mkdirSync(join(publicDir, 'icons'));
+    writeFileSync(join(publicDir, 'icons', 'icon-192.png'), 'png');
+    writeFileSync(join(publicDir, 'icons', 'notes.txt'), 'not an icon');
+
+    const source = build(bundle);
+    expect(source).toContain(
+      'const FILES = ["assets/index-abc123.js","assets/index-def456.css","index.html","manifest.webmanifest","icons/icon-192.png"];',
+    );
+    const cacheName = /const CACHE = "(ampora-[0-9a-f]{12})";/.exec(source)?.[1];
+    expect(cacheName).toBeDefined();
+
+    const changed = build({ ...bundle, 'assets/index-abc123.js': { type: 'chunk', code: 'app, changed' } });
+    expect(changed).not.toContain(cacheName);
+  });
+});

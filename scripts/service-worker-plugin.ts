@@ -1,0 +1,134 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+// Writes the service worker of the installable web app into the build output. It keeps the app
+// shell (index.html and the hashed scripts and styles) in a cache named after the build, so the
+// app starts without waiting for the network, and it leaves everything else to the network:
+// other origins (Firestore, sign-in, analytics, the connectivity probe's host), the dev data
+// routes under /__ampora/ and any request with a `_probe` parameter. The connectivity probe must
+// reach the real network, or the app would claim to be online while it is offline.
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** The source of the service worker that precaches `files` (paths relative to its scope). */
+export function serviceWorkerSource(options: { cacheName: string; files: readonly string[]; assetsDir: string }): string {
+  return `// Generated at build time; precaches the app shell of this build.
+const CACHE = ${JSON.stringify(options.cacheName)};
+const FILES = ${JSON.stringify(options.files)};
+const SCOPE = new URL(self.registration.scope);
+const INDEX = new URL('index.html', SCOPE).href;
+const ASSETS = new URL(${JSON.stringify(`${options.assetsDir}/`)}, SCOPE).pathname;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FILES.map((file) => new Request(new URL(file, SCOPE).href, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('ampora-') && key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+function strategyFor(request) {
+  if (request.method !== 'GET') return undefined;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return undefined;
+  if (url.searchParams.has('_probe')) return undefined;
+  if (url.pathname.split('/').includes('__ampora')) return undefined;
+  if (request.mode === 'navigate') return 'network-first';
+  if (url.pathname.startsWith(ASSETS)) return 'cache-first';
+  return undefined;
+}
+
+async function networkFirst(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match(INDEX);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function cacheFirst(request) {
+  const cached = await caches.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  // A host that answers every unknown path with the app's index page must not have that page
+  // kept under a script's name.
+  const isPage = (response.headers.get('content-type') || '').includes('text/html');
+  if (response.ok && !isPage) {
+    const copy = response.clone();
+    caches.open(CACHE).then((cache) => cache.put(request, copy)).catch(() => {});
+  }
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const strategy = strategyFor(event.request);
+  if (strategy === 'network-first') event.respondWith(networkFirst(event.request));
+  else if (strategy === 'cache-first') event.respondWith(cacheFirst(event.request));
+});
+`;
+}
+
+/** The files of the public folder that belong to the shell: the manifest and the icons. */
+function publicShellFiles(publicDir: string): { file: string; content: Buffer }[] {
+  const files: { file: string; content: Buffer }[] = [];
+  const manifest = join(publicDir, 'manifest.webmanifest');
+  if (existsSync(manifest)) files.push({ file: 'manifest.webmanifest', content: readFileSync(manifest) });
+  const icons = join(publicDir, 'icons');
+  if (existsSync(icons)) {
+    for (const name of readdirSync(icons).sort()) {
+      if (/\.(png|svg)$/.test(name)) files.push({ file: `icons/${name}`, content: readFileSync(join(icons, name)) });
+    }
+  }
+  return files;
+}
+
+/** At build time only, writes `sw.js` listing the built app shell. */
+export function amporaServiceWorker(): Plugin {
+  let publicDir = '';
+  let assetsDir = 'assets';
+  return {
+    name: 'ampora-service-worker',
+    apply: 'build',
+    // After Vite has put index.html into the bundle.
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      assetsDir = config.build.assetsDir;
+    },
+    generateBundle(_options, bundle) {
+      const hash = createHash('sha256');
+      const files: string[] = [];
+      for (const output of Object.values(bundle)) {
+        const name = output.fileName;
+        if (!/\.(js|css)$/.test(name) && name !== 'index.html') continue;
+        files.push(name);
+      }
+      files.sort();
+      for (const name of files) {
+        const output = bundle[name]!;
+        hash.update(name).update(output.type === 'chunk' ? output.code : output.source);
+      }
+      const shell = publicDir ? publicShellFiles(publicDir) : [];
+      for (const { file, content } of shell) {
+        files.push(file);
+        hash.update(file).update(content);
+      }
+      const cacheName = `ampora-${hash.digest('hex').slice(0, 12)}`;
+      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: serviceWorkerSource({ cacheName, files, assetsDir }) });
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Waiting } from '../frame/placeholders';
+import { useServices } from '../platform/services';
+import { SECONDARY } from './theme';
+
+export const OFFLINE_TEXT = 'Internet connection required.';
+
+/**
+ * The main screen's body: the offline strip while offline; otherwise a progress indicator until this
+ * build's anonymous sign-in has completed, then the tab screen, made afresh, inside the safe area.
+ */
+export function BodyWrapper({ isOffline, build, children }: { isOffline: boolean; build: number; children: () => ReactNode }) {
+  const { auth, crashReporting } = useServices();
+  const [signedInBuild, setSignedInBuild] = useState<number>();
+
+  useEffect(() => {
+    if (isOffline) return undefined;
+    let current = true;
+    auth.signInAnonymously().then(
+      () => {
+        if (current) setSignedInBuild(build);
+      },
+      (error: unknown) => {
+        // The progress indicator stays until the next build starts another sign-in.
+        void crashReporting.recordError(error, { reason: 'anonymous sign-in failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [auth, crashReporting, isOffline, build]);
+
+  if (isOffline) {
+    return (
+      <Box data-body-state="offline" sx={{ flex: 1 }}>
+        <Box
+          role="alert"
+          sx={{ height: 24, width: '100%', bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Typography variant="body2" sx={{ color: SECONDARY, lineHeight: 1 }}>
+            {OFFLINE_TEXT}
+          </Typography>
+        </Box>
+      </Box>
+    );
+  }
+  if (signedInBuild !== build) {
+    return (
+      <Box data-body-state="signing-in" sx={{ flex: 1, display: 'flex' }}>
+        <Waiting label="Signing in" />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      key={build}
+      data-body-state="content"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      {children()}
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import type { AnalyticsEvent } from '../platform/analytics';
+import type { CrashRecord } from '../platform/crash-reporting';
+import { decodeDocument } from '../store/fixture-format';
+import type { ListenerInfo, MemoryStore, StoreContent } from '../store/memory-store';
+
+/** What the page exposes as `window.ampora` in the embedded modes, for tests and debugging. */
+export interface AmporaDebugHandle {
+  readonly mode: string;
+  readonly analytics: readonly AnalyticsEvent[];
+  readonly crashes: readonly CrashRecord[];
+  readonly links: readonly string[];
+  /** How many times the app's root has been rebuilt. */
+  readonly rebuilds: number;
+  readonly store: {
+    /** Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. */
+    write(collection: string, id: string, data: unknown): void;
+    delete(collection: string, id: string): void;
+    listeners(): ListenerInfo[];
+    content(): StoreContent;
+  };
+}
+
+declare global {
+  interface Window {
+    ampora?: AmporaDebugHandle;
+  }
+}
+
+export function exposeDebugHandle(options: {
+  mode: string;
+  store: MemoryStore;
+  analytics: AnalyticsEvent[];
+  crashes: CrashRecord[];
+  links: string[];
+}): { countRebuild: () => void } {
+  let rebuilds = 0;
+  const { store } = options;
+  window.ampora = {
+    mode: options.mode,
+    analytics: options.analytics,
+    crashes: options.crashes,
+    links: options.links,
+    get rebuilds() {
+      return rebuilds;
+    },
+    store: {
+      write: (collection, id, data) => store.set(collection, id, decodeDocument(data, `${collection}/${id}`)),
+      delete: (collection, id) => store.delete(collection, id),
+      listeners: () => store.activeListeners(),
+      content: () => store.snapshotContent(),
+    },
+  };
+  return { countRebuild: () => void rebuilds++ };
+}

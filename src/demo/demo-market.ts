@@ -1,0 +1,114 @@
+import type { DocumentData, DocumentWriter } from '../store/document-store';
+import { DISPATCH_INTERVAL_MS, DemoClock, latestInterval } from './clock';
+import { marketStateAt, type MarketState } from './profiles';
+import { Random } from './random';
+
+/** What a generator gets for one dispatch interval. */
+export interface IntervalContext {
+  /** The end of the dispatch interval, UTC. */
+  readonly interval: Date;
+  readonly seed: number;
+  /** The whole market at this interval; generators derive their documents from it, so they agree. */
+  readonly market: MarketState;
+  /** The market at any other interval (earlier ones for histories, later ones for outlooks). */
+  marketAt(interval: Date): MarketState;
+  /** A random stream for this interval and key. */
+  random(key: string): Random;
+  write(collection: string, id: string, data: DocumentData): void;
+  remove(collection: string, id: string): void;
+}
+
+/** The writer of one subsystem's collections. */
+export interface DemoGenerator {
+  readonly name: string;
+  /** The collections it writes, for the seed command and the README. */
+  readonly collections: readonly string[];
+  /** Writes the documents of one dispatch interval. */
+  generate(context: IntervalContext): void;
+}
+
+export interface DemoMarketOptions {
+  readonly seed?: number;
+  readonly clock?: DemoClock;
+  readonly generators: readonly DemoGenerator[];
+  /** Told of a generator's fault; the market goes on with the other generators. */
+  readonly onError?: (error: unknown, generator: string) => void;
+}
+
+/**
+ * A simulated back end: at each 5-minute dispatch interval of its clock, every generator writes its
+ * documents, in exactly the stored formats, into the writer.
+ */
+export class DemoMarket {
+  readonly seed: number;
+  readonly clock: DemoClock;
+  private readonly generators: readonly DemoGenerator[];
+  private readonly cache = new Map<number, MarketState>();
+  private written = 0;
+
+  constructor(
+    private readonly writer: DocumentWriter,
+    options: DemoMarketOptions,
+  ) {
+    this.seed = options.seed ?? 20230301;
+    this.clock = options.clock ?? new DemoClock();
+    this.generators = options.generators;
+    this.onError = options.onError ?? ((error, generator) => console.error(`Demo generator ${generator} failed:`, error));
+  }
+
+  private readonly onError: (error: unknown, generator: string) => void;
+
+  /** How many documents have been written so far. */
+  get documentsWritten(): number {
+    return this.written;
+  }
+
+  marketAt(interval: Date): MarketState {
+    const key = interval.getTime();
+    let state = this.cache.get(key);
+    if (!state) {
+      state = marketStateAt(this.seed, interval);
+      if (this.cache.size > 5000) this.cache.clear();
+      this.cache.set(key, state);
+    }
+    return state;
+  }
+
+  /** Writes every generator's documents for one interval. */
+  runInterval(interval: Date): void {
+    if (interval.getTime() % DISPATCH_INTERVAL_MS !== 0) {
+      throw new RangeError(`${interval.toISOString()} is not the end of a dispatch interval.`);
+    }
+    const context: IntervalContext = {
+      interval,
+      seed: this.seed,
+      market: this.marketAt(interval),
+      marketAt: (other) => this.marketAt(other),
+      random: (key) => Random.for(this.seed, key, interval),
+      write: (collection, id, data) => {
+        this.written++;
+        void this.writer.set(collection, id, data);
+      },
+      remove: (collection, id) => {
+        void this.writer.delete(collection, id);
+      },
+    };
+    for (const generator of this.generators) {
+      try {
+        generator.generate(context);
+      } catch (error) {
+        this.onError(error, generator.name);
+      }
+    }
+  }
+
+  /** Writes the latest ended interval at once, then each new one as the clock reaches it. */
+  start(): void {
+    this.runInterval(latestInterval(this.clock.now()));
+    this.clock.everyInterval((interval) => this.runInterval(interval));
+  }
+
+  stop(): void {
+    this.clock.stop();
+  }
+}

@@ -1,0 +1,71 @@
+import { decodeFixture } from '../store/fixture-format';
+import type { MemoryStore } from '../store/memory-store';
+
+export interface FixtureStatus {
+  /** Why the newest file was refused (it names the file and the position); undefined when it was taken. */
+  readonly error: string | undefined;
+}
+
+/**
+ * Feeds the embedded store from the fixture file that the dev or preview server watches: the content
+ * now, and again each time the file changes. A file that does not parse or does not decode leaves the
+ * last good content in the store.
+ */
+export function startFixtureSource(
+  store: MemoryStore,
+  onStatus: (status: FixtureStatus) => void,
+  base = '/__ampora',
+): { ready: Promise<void>; stop: () => void } {
+  let stopped = false;
+  let loadedVersion = -1;
+  const load = async () => {
+    const response = await fetch(`${base}/fixture.json`, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`The fixture could not be fetched (${response.status}).`);
+    const body = (await response.json()) as { content: unknown; error?: string; version?: number };
+    if (stopped) return;
+    loadedVersion = body.version ?? loadedVersion;
+    try {
+      store.replaceAll(decodeFixture(body.content));
+      onStatus({ error: body.error });
+    } catch (error) {
+      onStatus({ error: `${body.error ? `${body.error} ` : ''}${(error as Error).message}` });
+    }
+  };
+  const ready = load();
+  let events: EventSource | undefined;
+  if (typeof EventSource !== 'undefined') {
+    events = new EventSource(`${base}/fixture-events`);
+    events.addEventListener('fixture', (event) => {
+      // Each event names the file's version; a version already loaded needs nothing.
+      const version = Number((event as MessageEvent<string>).data);
+      void ready
+        .then(() => (version === loadedVersion ? undefined : load())).catch((error: unknown) => onStatus({ error: (error as Error).message }));
+    });
+  }
+  return {
+    ready,
+    stop: () => {
+      stopped = true;
+      events?.close();
+    },
+  };
+}
+
+export interface EmbeddedConfig {
+  readonly fixture: boolean;
+  readonly fixtureName?: string;
+  readonly speed: number;
+}
+
+/** What the serving side says of the embedded mode; the demo market at real time when nobody says. */
+export async function readEmbeddedConfig(base = '/__ampora'): Promise<EmbeddedConfig> {
+  try {
+    const response = await fetch(`${base}/config.json`, { cache: 'no-store' });
+    if (!response.ok) return { fixture: false, speed: 1 };
+    const config = (await response.json()) as Partial<EmbeddedConfig>;
+    const speed = typeof config.speed === 'number' && config.speed > 0 ? config.speed : 1;
+    return { fixture: config.fixture === true, fixtureName: config.fixtureName, speed };
+  } catch {
+    return { fixture: false, speed: 1 };
+  }
+}

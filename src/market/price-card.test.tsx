@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { buildPriceCardWidget, fitFontSize, PriceCard } from './price-card';
+
+describe('PriceCard', () => {
+  it.each([
+    ['QLD', 87.5, '$87.50'],
+    ['NSW', 15500, '$15,500.00'],
+    ['VIC', 0, '$0.00'],
+    ['SA', -42.1, '$-42.10'],
+  ])('%s at %d shows %s', (label, price, text) => {
+    render(<PriceCard label={label} price={price} />);
+    expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('puts the label above the price', () => {
+    const { container } = render(buildPriceCardWidget('TAS', 120.456));
+    expect(container.textContent).toBe('TAS$120.46');
+    expect(screen.getByText('TAS')).toHaveStyle({ fontWeight: '700', fontSize: '11px' });
+  });
+
+  it('is a button only when given a tap handler', async () => {
+    const onClick = vi.fn();
+    const { rerender } = render(<PriceCard label="QLD" price={1} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<PriceCard label="QLD" price={1} onClick={onClick} />);
+    await userEvent.click(screen.getByRole('button'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+// jsdom does no layout. This stub gives every element the width of a card on a 360-px phone
+// (about 68 px, 60 px inside the side padding) and text that is 0.6 em per character wide.
+const CARD_INNER_WIDTH_PX = 60;
+function stubLayout(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(CARD_INNER_WIDTH_PX);
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    const fontSize = Number.parseFloat(this.style.fontSize) || 14;
+    const textWidth = Math.ceil((this.textContent ?? '').length * 0.6 * fontSize);
+    return Math.max(CARD_INNER_WIDTH_PX, textWidth);
+  });
+}
+
+describe('price font size', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['$87.50', 87.5],
+    ['$-42.10', -42.1],
+  ])('%s keeps 14px', (text, price) => {
+    stubLayout();
+    render(<PriceCard label="QLD" price={price} />);
+    expect(screen.getByText(text).style.fontSize).toBe('14px');
+  });
+
+  it.each([
+    ['$20,300.00', 20300],
+    ['$-1,000.00', -1000],
+    ['$15,500.00', 15500],
+  ])('%s shrinks until it fits its card', (text, price) => {
+    stubLayout();
+    render(<PriceCard label="QLD" price={price} />);
+    const line = screen.getByText(text);
+    const size = Number.parseFloat(line.style.fontSize);
+    expect(size).toBeLessThan(14);
+    expect(size).toBeGreaterThan(9);
+    expect(line.scrollWidth).toBeLessThanOrEqual(CARD_INNER_WIDTH_PX);
+  });
+
+  it('only shrinks the card that needs it', () => {
+    stubLayout();
+    render(
+      <div>
+        <PriceCard label="QLD" price={20300} />
+        <PriceCard label="NSW" price={87.5} />
+      </div>,
+    );
+    expect(Number.parseFloat(screen.getByText('$20,300.00').style.fontSize)).toBeLessThan(14);
+    expect(screen.getByText('$87.50').style.fontSize).toBe('14px');
+  });
+
+  it('grows back to 14px, never beyond, when the price gets shorter', () => {
+    stubLayout();
+    const { rerender } = render(<PriceCard label="QLD" price={20300} />);
+    rerender(<PriceCard label="QLD" price={5} />);
+    expect(screen.getByText('$5.00').style.fontSize).toBe('14px');
+  });
+
+  it('leaves the size alone where nothing is laid out', () => {
+    const element = document.createElement('span');
+    element.textContent = '$20,300.00';
+    fitFontSize(element, 14);
+    expect(element.style.fontSize).toBe('14px');
+  });
+});

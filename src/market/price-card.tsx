@@ -1,0 +1,122 @@
+import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { formatCardPrice } from './helpers';
+
+// One price card: the label (a region's display code) over "$" and the price. The caller lays out
+// five cards side by side (flex items sharing a row) and decides what a tap does.
+//
+// On a 360-px-wide phone a card is only about 68 px wide, and the widest prices ("$20,300.00",
+// "$-1,000.00") need more than that at 14 px in most fonts. The price line is therefore measured
+// after layout: if its text is wider than the card, its font size is lowered until it fits. It is
+// never raised above 14 px, and each card fits only its own price.
+
+const PRICE_FONT_SIZE_PX = 14;
+const LABEL_FONT_SIZE_PX = 11;
+const SIDE_PADDING_PX = 4;
+const MIN_FONT_SIZE_PX = 6;
+
+/** Lowers the element's font size from `maxPx` until its one line of text fits its width. */
+export function fitFontSize(element: HTMLElement, maxPx: number): void {
+  let size = maxPx;
+  element.style.fontSize = `${size}px`;
+  // The first step scales by the measured overflow; the later ones absorb rounding of the widths.
+  for (let step = 0; step < 4; step += 1) {
+    const available = element.clientWidth;
+    const needed = element.scrollWidth;
+    if (available <= 0 || needed <= available || size <= MIN_FONT_SIZE_PX) return;
+    const next = step === 0 ? Math.floor((size * available * 10) / needed) / 10 : size - 0.5;
+    size = Math.max(MIN_FONT_SIZE_PX, next);
+    element.style.fontSize = `${size}px`;
+  }
+}
+
+function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, maxPx: number): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => fitFontSize(element, maxPx);
+    fit();
+    let active = true;
+    // Refit when the card's width changes (rotation, window resize) or a web font arrives.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (element.parentElement) observer?.observe(element.parentElement);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    void fonts?.ready.then(() => {
+      if (active) fit();
+    });
+    fonts?.addEventListener('loadingdone', fit);
+    return () => {
+      active = false;
+      observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
+    };
+  }, [ref, text, maxPx]);
+}
+
+export interface PriceCardProps {
+  /** A region's display code. */
+  label: string;
+  price: number;
+  onClick?: () => void;
+}
+
+export function PriceCard({ label, price, onClick }: PriceCardProps): ReactElement {
+  const priceText = formatCardPrice(price);
+  const priceRef = useRef<HTMLSpanElement>(null);
+  useFitToWidth(priceRef, priceText, PRICE_FONT_SIZE_PX);
+
+  const content = (
+    <span
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'center',
+        paddingLeft: SIDE_PADDING_PX,
+        paddingRight: SIDE_PADDING_PX,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          display: 'block',
+          fontWeight: 700,
+          fontSize: `${LABEL_FONT_SIZE_PX}px`,
+          lineHeight: 1.25,
+          marginTop: '4px',
+          marginBottom: '4px',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        ref={priceRef}
+        component="span"
+        sx={{
+          display: 'block',
+          fontSize: `${PRICE_FONT_SIZE_PX}px`,
+          // Keeps the line's height when a long price is set smaller.
+          lineHeight: `${Math.round(PRICE_FONT_SIZE_PX * 1.25)}px`,
+          marginTop: '2px',
+          marginBottom: '10px',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {priceText}
+      </Typography>
+    </span>
+  );
+  return (
+    <Card elevation={5} sx={{ flex: 1, minWidth: 0 }}>
+      {onClick ? <CardActionArea onClick={onClick}>{content}</CardActionArea> : content}
+    </Card>
+  );
+}
+
+/** The price card for `label` and `price`, as an element. */
+export function buildPriceCardWidget(label: string, price: number): ReactElement {
+  return <PriceCard label={label} price={price} />;
+}

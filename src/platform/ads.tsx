@@ -1,0 +1,197 @@
+import { Box, Typography } from '@mui/material';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { bannerAdUnitIds } from './settings';
+
+export interface BannerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: BannerSize;
+  /** Starts loading; the listener hears how it went. */
+  load(): void;
+  /** Releases the banner. */
+  dispose(): void;
+}
+
+export interface BannerListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: string): void;
+  onAdOpened(ad: BannerAd): void;
+  onAdClosed(ad: BannerAd): void;
+}
+
+export interface AdsService {
+  initialize(): Promise<void>;
+  /** The anchored adaptive banner size for portrait at a whole-pixel width, or null when there is none. */
+  getAnchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
+  createBanner(options: { adUnitId: string; size: BannerSize; listener: BannerListener }): BannerAd;
+  /** What stands in the ad slot for a banner of this service. */
+  renderBanner(ad: BannerAd): ReactNode;
+}
+
+/** The listener every banner shares: each callback prints one line to the debug log. */
+export const bannerListener: BannerListener = {
+  onAdLoaded: (ad) => console.log(`Ad loaded: ${ad.adUnitId}.`),
+  onAdFailedToLoad: (ad, error) => console.log(`Ad failed to load: ${ad.adUnitId}, ${error}.`),
+  onAdOpened: (ad) => console.log(`Ad opened: ${ad.adUnitId}.`),
+  onAdClosed: (ad) => console.log(`Ad closed: ${ad.adUnitId}.`),
+};
+
+export type AdPlatform = 'android' | 'ios' | 'web';
+
+/** The banner configuration shared with every screen, made once at start-up. */
+export class AdState {
+  readonly bannerListener: BannerListener = bannerListener;
+  readonly bannerAdUnitId: string;
+
+  constructor(
+    readonly adsInitialization: Promise<void>,
+    readonly service: AdsService,
+    platform: AdPlatform,
+  ) {
+    // Android has its own unit; every other platform takes the iOS one.
+    this.bannerAdUnitId = platform === 'android' ? bannerAdUnitIds.android : bannerAdUnitIds.ios;
+    // The initialisation is never awaited at start-up; a failure only means no banners.
+    adsInitialization.catch(() => {});
+  }
+}
+
+/** Where no ads service exists (a plain browser): no size, so no banner and an empty slot. */
+export class NoAdsService implements AdsService {
+  async initialize(): Promise<void> {}
+  async getAnchoredAdaptiveBannerSize(): Promise<BannerSize | null> {
+    return null;
+  }
+  createBanner(): BannerAd {
+    throw new Error('There is no ads service to create a banner.');
+  }
+  renderBanner(): ReactNode {
+    return null;
+  }
+}
+
+/** The height of an anchored adaptive banner for a portrait width, as the ads service sizes phones. */
+export function adaptiveBannerHeight(width: number): number {
+  return Math.max(50, Math.min(90, Math.round(width * 0.15)));
+}
+
+class TestBanner implements BannerAd {
+  loaded = false;
+  constructor(
+    readonly adUnitId: string,
+    readonly size: BannerSize,
+    private readonly listener: BannerListener,
+  ) {}
+
+  load(): void {
+    queueMicrotask(() => {
+      this.loaded = true;
+      this.listener.onAdLoaded(this);
+    });
+  }
+
+  dispose(): void {}
+}
+
+/** The embedded modes' banner service: real sizes and a labelled test banner, never a real ad. */
+export class TestBannerService implements AdsService {
+  readonly requests: { width: number }[] = [];
+
+  async initialize(): Promise<void> {}
+
+  async getAnchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
+    this.requests.push({ width });
+    return { width, height: adaptiveBannerHeight(width) };
+  }
+
+  createBanner(options: { adUnitId: string; size: BannerSize; listener: BannerListener }): BannerAd {
+    return new TestBanner(options.adUnitId, options.size, options.listener);
+  }
+
+  renderBanner(ad: BannerAd): ReactNode {
+    return (
+      <Box
+        data-testid="test-banner"
+        sx={{
+          width: ad.size.width,
+          height: ad.size.height,
+          bgcolor: '#eceff1',
+          border: '1px dashed #90a4ae',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography variant="caption" color="text.secondary">
+          Test ad {ad.size.width}×{ad.size.height}
+        </Typography>
+      </Box>
+    );
+  }
+}
+
+const AdStateContext = createContext<AdState | null>(null);
+
+export function AdStateProvider({ adState, children }: { adState: AdState; children?: ReactNode }) {
+  return <AdStateContext.Provider value={adState}>{children}</AdStateContext.Provider>;
+}
+
+export function useAdState(): AdState {
+  const adState = useContext(AdStateContext);
+  if (!adState) throw new Error('No AdState above this view.');
+  return adState;
+}
+
+/**
+ * A screen's banner: requested again whenever `requestKey` changes (a screen's dependencies),
+ * never while `suppressed` (a landscape body). Each request makes a new banner that replaces the
+ * earlier one; the last request to complete is the one shown.
+ */
+export function useBannerAd(width: number, suppressed: boolean, requestKey: unknown): BannerAd | undefined {
+  const adState = useAdState();
+  const [bannerAd, setBannerAd] = useState<BannerAd>();
+  useEffect(() => {
+    if (suppressed) return undefined;
+    let active = true;
+    const wholeWidth = Math.trunc(width);
+    adState.adsInitialization
+      .then(() => adState.service.getAnchoredAdaptiveBannerSize(wholeWidth))
+      .then((size) => {
+        if (!active || !size) return;
+        const ad = adState.service.createBanner({
+          adUnitId: adState.bannerAdUnitId,
+          size,
+          listener: adState.bannerListener,
+        });
+        ad.load();
+        setBannerAd(ad);
+      })
+      .catch(() => {
+        // No initialisation or no size: the slot stays an empty 50-unit box.
+      });
+    return () => {
+      active = false;
+    };
+  }, [adState, width, suppressed, requestKey]);
+  // A banner that has been replaced, or whose screen has gone, is released.
+  useEffect(() => () => bannerAd?.dispose(), [bannerAd]);
+  return bannerAd;
+}
+
+/** The box under a portrait screen's content: the banner at its size, or 50 units of empty space. */
+export function AdSlot({ bannerAd }: { bannerAd: BannerAd | undefined }) {
+  const adState = useAdState();
+  if (!bannerAd) return <Box data-testid="ad-slot" sx={{ height: 50, flexShrink: 0 }} />;
+  return (
+    <Box
+      data-testid="ad-slot"
+      sx={{ height: bannerAd.size.height, width: bannerAd.size.width, mx: 'auto', flexShrink: 0 }}
+    >
+      {adState.service.renderBanner(bannerAd)}
+    </Box>
+  );
+}

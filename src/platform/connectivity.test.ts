@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ConnectionStatusSingleton, fetchProbe, SocketError } from './connectivity';
+
+function watcher(answers: (() => Promise<boolean>)[]) {
+  const status = new ConnectionStatusSingleton();
+  let change: () => void = () => {};
+  const faults: unknown[] = [];
+  let call = 0;
+  status.configure({
+    probe: () => (answers[Math.min(call++, answers.length - 1)] as () => Promise<boolean>)(),
+    notifier: (onChange) => {
+      change = onChange;
+      return () => {};
+    },
+    onFault: (error) => faults.push(error),
+  });
+  const events: boolean[] = [];
+  status.connectionChange.listen((value) => events.push(value));
+  return { status, events, faults, platformChange: () => change() };
+}
+
+const online = () => Promise.resolve(true);
+const noAddress = () => Promise.resolve(false);
+const socketFailure = () => Promise.reject(new SocketError('unreachable'));
+
+describe('ConnectionStatusSingleton', () => {
+  it('starts without a connection and sends an event only when the value changes', async () => {
+    const { status, events } = watcher([online, online, socketFailure, noAddress, online]);
+    expect(status.hasConnection).toBe(false);
+    expect(await status.checkConnection()).toBe(true);
+    expect(await status.checkConnection()).toBe(true);
+    expect(await status.checkConnection()).toBe(false);
+    expect(await status.checkConnection()).toBe(false);
+    expect(await status.checkConnection()).toBe(true);
+    expect(events).toEqual([true, false, true]);
+  });
+
+  it('checks at once on initialize and again on every platform change', async () => {
+    const { status, events, platformChange } = watcher([online, socketFailure]);
+    status.initialize();
+    await vi.waitFor(() => expect(events).toEqual([true]));
+    platformChange();
+    await vi.waitFor(() => expect(events).toEqual([true, false]));
+  });
+
+  it('passes faults other than socket errors to the zone instead of counting them as offline', async () => {
+    const fault = new Error('programming fault');
+    const { status, events, faults } = watcher([() => Promise.reject(fault)]);
+    await expect(status.checkConnection()).rejects.toBe(fault);
+    status.initialize();
+    await vi.waitFor(() => expect(faults).toEqual([fault]));
+    expect(events).toEqual([]);
+  });
+
+  it('is one instance for the whole app', () => {
+    expect(ConnectionStatusSingleton.getInstance()).toBe(ConnectionStatusSingleton.getInstance());
+  });
+});
+
+describe('fetchProbe', () => {
+  it.each([
+    ['an answer of the same origin', () => Promise.resolve(new Response(null, { status: 200 })), true],
+    ['an error status, which still proves the network', () => Promise.resolve(new Response(null, { status: 503 })), true],
+  ])('counts %s as online', async (_, answer, expected) => {
+    await expect(fetchProbe('/probe', 1000, answer as typeof fetch)()).resolves.toBe(expected);
+  });
+
+  it('turns a network failure into a socket error', async () => {
+    const failing = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    await expect(fetchProbe('/probe', 1000, failing)()).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('gives up after its timeout with a socket error', async () => {
+    const hanging = ((_: string, init?: RequestInit) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as typeof fetch;
+    await expect(fetchProbe('/probe', 20, hanging)()).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it('asks past every cache with a fresh address each time', async () => {
+    const seen: { url: string; init?: RequestInit }[] = [];
+    const recording = ((url: string, init?: RequestInit) => {
+      seen.push({ url, init });
+      return Promise.resolve(new Response(null, { status: 204 }));
+    }) as typeof fetch;
+    const probe = fetchProbe('https://probe.example/generate_204', 1000, recording);
+    await probe();
+    await new Promise((r) => setTimeout(r, 2));
+    await probe();
+    expect(seen[0]!.init?.cache).toBe('no-store');
+    expect(seen[0]!.init?.mode).toBe('no-cors');
+    expect(seen[0]!.url).toMatch(/^https:\/\/probe\.example\/generate_204\?_probe=\d+$/);
+    expect(seen[0]!.url).not.toBe(seen[1]!.url);
+  });
+});

@@ -1,0 +1,59 @@
+// Settings of the build, read from the environment when the bundle is built (see the README).
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+}
+
+const env = import.meta.env;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The Firebase web configuration, or undefined when the build has none (embedded mode). */
+export function firebaseConfig(): FirebaseWebConfig | undefined {
+  const apiKey = text(env.VITE_FIREBASE_API_KEY);
+  const projectId = text(env.VITE_FIREBASE_PROJECT_ID);
+  const appId = text(env.VITE_FIREBASE_APP_ID);
+  if (!apiKey && !projectId && !appId) return undefined;
+  return {
+    apiKey: apiKey ?? '',
+    projectId: projectId ?? '',
+    appId: appId ?? '',
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN) ?? (projectId ? `${projectId}.firebaseapp.com` : undefined),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    measurementId: text(env.VITE_FIREBASE_MEASUREMENT_ID),
+  };
+}
+
+/** Whether this bundle was built to read a Firebase project (decided when the bundle is built). */
+export const FIREBASE_MODE = firebaseConfig() !== undefined;
+
+/** The address the connectivity check requests; any answer at all means the phone is online. */
+export const connectivityProbeUrl: string = text(env.VITE_CONNECTIVITY_PROBE_URL) ?? 'https://www.google.com/generate_204';
+
+/** How long the connectivity check waits for an answer before counting the phone as offline. */
+export const connectivityProbeTimeoutMs = Number(text(env.VITE_CONNECTIVITY_PROBE_TIMEOUT_MS) ?? 5000);
+
+// AdMob's public test banner units, used until a build names the real ones.
+export const bannerAdUnitIds = {
+  android: text(env.VITE_ADMOB_BANNER_ANDROID) ?? 'ca-app-pub-3940256099942544/6300978111',
+  ios: text(env.VITE_ADMOB_BANNER_IOS) ?? 'ca-app-pub-3940256099942544/2934735716',
+} as const;
+
+export const contactEmail: string = text(env.VITE_CONTACT_EMAIL) ?? 'tavin.brenick@example.com';
+
+export const EMAIL_SUBJECT = 'Ampora mobile application';
+
+/** The app's version and build number, stamped into the bundle when it is built. */
+export const buildInfo = {
+  version: __AMPORA_VERSION__,
+  buildNumber: __AMPORA_BUILD_NUMBER__,
+} as const;

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { decodeFixture, describeParseError, encodeFixture, FixtureError } from './fixture-format';
+
+describe('fixture files', () => {
+  it('turn timestamps into instants, also inside maps and lists, and keep everything else', () => {
+    const content = decodeFixture({
+      dispatchOverview: {
+        latest: {
+          SettlementDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
+          Regions: [{ RegionId: 'NSW1', LastChangedUtc: { __timestamp__: '2023-03-01T14:00:00+10:00' } }],
+          Map: { Inner: { __timestamp__: '2023-03-01T14:05:00.123Z' }, Flag: true, Nothing: null },
+          Price: -42.1,
+        },
+      },
+    });
+    const doc = content.dispatchOverview!.latest!;
+    expect(doc.SettlementDateUtc).toEqual(new Date('2023-03-01T14:05:00Z'));
+    expect((doc.Regions as { LastChangedUtc: Date }[])[0]!.LastChangedUtc).toEqual(new Date('2023-03-01T04:00:00Z'));
+    expect(doc.Map).toEqual({ Inner: new Date('2023-03-01T14:05:00.123Z'), Flag: true, Nothing: null });
+    expect(doc.Price).toBe(-42.1);
+    expect(decodeFixture(encodeFixture(content))).toEqual(content);
+  });
+
+  it.each([
+    ['a list at the top', [], 'an object of collections'],
+    ['a collection that is not an object', { c: [] }, 'c: a collection'],
+    ['a document that is not an object', { c: { d: 5 } }, 'c/d: a document'],
+    ['a document id with a slash', { c: { 'a/b': {} } }, 'holds no "/"'],
+    ['a timestamp that is not ISO 8601', { c: { d: { T: { __timestamp__: '1 March 2023' } } } }, 'c/d.T: "__timestamp__" needs an ISO 8601 instant'],
+    ['a timestamp without a zone', { c: { d: { T: { __timestamp__: '2023-03-01T14:05:00' } } } }, 'needs an ISO 8601 instant'],
+  ])('refuse %s, saying where', (_, json, message) => {
+    expect(() => decodeFixture(json)).toThrow(FixtureError);
+    expect(() => decodeFixture(json)).toThrow(message);
+  });
+
+  it('name the line and column of a parse error', () => {
+    const source = '{\n  "a": {\n    "b": 1,\n  }\n}';
+    let error: unknown;
+    try {
+      JSON.parse(source);
+    } catch (e) {
+      error = e;
+    }
+    expect(describeParseError(source, error)).toMatch(/line 4 column 3/);
+    expect(describeParseError('{}', new SyntaxError('Unexpected token at position 1'))).toContain('(line 1 column 2)');
+  });
+});

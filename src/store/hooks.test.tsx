@@ -1,0 +1,155 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Query, type DocumentStore, type QuerySnapshot } from './document-store';
+import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordList, type RecordState } from './hooks';
+import { MemoryStore } from './memory-store';
+import { readNumber, readString, type JsonMap } from './readers';
+
+interface Price {
+  readonly region: string;
+  readonly price: number;
+}
+const fromJson = (data: JsonMap): Price => ({ region: readString(data, 'RegionId'), price: readNumber(data, 'Price') });
+const latest = (region: string) => Query.collection('prices').where('RegionId', '==', region).orderBy('At', 'desc').limit(1);
+
+function describeState(state: RecordState<Price>): string {
+  switch (state.status) {
+    case 'ready':
+      return `${state.record.region} ${state.record.price}`;
+    case 'error':
+      return 'error';
+    default:
+      return state.status;
+  }
+}
+
+function Latest({ region }: { region: string }) {
+  return <p data-testid="state">{describeState(useFirstRecord(latest(region), fromJson))}</p>;
+}
+
+/** A store whose snapshots the test hands out by hand. */
+function manualStore() {
+  const listeners: { query: Query; onNext: (s: QuerySnapshot) => void; active: boolean }[] = [];
+  const store: DocumentStore = {
+    listen(query, onNext) {
+      const entry = { query, onNext, active: true };
+      listeners.push(entry);
+      return () => {
+        entry.active = false;
+      };
+    },
+    get: () => Promise.resolve({ docs: [], fromCache: false }),
+    listenDocument: () => () => {},
+  };
+  return { store, listeners };
+}
+
+function renderWith(store: DocumentStore, ui: React.ReactNode, reportError = vi.fn()) {
+  const view = render(<StoreProvider value={{ store, reportError }}>{ui}</StoreProvider>);
+  return { ...view, reportError };
+}
+
+const text = () => screen.getByTestId('state').textContent;
+
+describe('useFirstRecord', () => {
+  it('waits through an empty answer from the cache and says empty only once the server has answered', () => {
+    const { store, listeners } = manualStore();
+    renderWith(store, <Latest region="NSW1" />);
+    expect(text()).toBe('waiting');
+    act(() => listeners[0]!.onNext({ docs: [], fromCache: true }));
+    expect(text()).toBe('waiting');
+    act(() => listeners[0]!.onNext({ docs: [], fromCache: false }));
+    expect(text()).toBe('empty');
+  });
+
+  it('shows a cached document at once and the newer one when it arrives', async () => {
+    const store = new MemoryStore({ prices: { a: { RegionId: 'NSW1', Price: 80, At: new Date(1000) } } });
+    renderWith(store, <Latest region="NSW1" />);
+    expect(await screen.findByText('NSW1 80')).toBeTruthy();
+    await act(async () => store.set('prices', 'b', { RegionId: 'NSW1', Price: 95.5, At: new Date(2000) }));
+    expect(text()).toBe('NSW1 95.5');
+  });
+
+  it('reports a document that fails conversion once, however often the view renders', async () => {
+    const store = new MemoryStore({ prices: { a: { RegionId: 'NSW1', Price: 'eighty', At: new Date(1000) } } });
+    const { reportError, rerender } = renderWith(store, <Latest region="NSW1" />);
+    expect(await screen.findByText('error')).toBeTruthy();
+    rerender(
+      <StoreProvider value={{ store, reportError }}>
+        <Latest region="NSW1" />
+      </StoreProvider>,
+    );
+    await act(async () => store.set('other', 'x', { A: 1 }));
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(String(reportError.mock.calls[0]![0])).toContain('Price');
+  });
+
+  it('keeps the last record while a new query has not delivered, and drops the old listener', () => {
+    const { store, listeners } = manualStore();
+    const reportError = vi.fn();
+    const view = renderWith(store, <Latest region="NSW1" />, reportError);
+    act(() => listeners[0]!.onNext({ docs: [{ id: 'a', data: { RegionId: 'NSW1', Price: 80 } }], fromCache: false }));
+    expect(text()).toBe('NSW1 80');
+    view.rerender(
+      <StoreProvider value={{ store, reportError }}>
+        <Latest region="VIC1" />
+      </StoreProvider>,
+    );
+    expect(listeners).toHaveLength(2);
+    expect(listeners[0]!.active).toBe(false);
+    expect(listeners[1]!.query.key).toContain('"VIC1"');
+    expect(text()).toBe('NSW1 80');
+    act(() => listeners[1]!.onNext({ docs: [{ id: 'b', data: { RegionId: 'VIC1', Price: 70 } }], fromCache: false }));
+    expect(text()).toBe('VIC1 70');
+  });
+
+  it('does not open a new listener when the view renders again with the same query', () => {
+    const { store, listeners } = manualStore();
+    const view = renderWith(store, <Latest region="NSW1" />);
+    for (let i = 0; i < 3; i++) {
+      view.rerender(
+        <StoreProvider value={{ store, reportError: view.reportError }}>
+          <Latest region="NSW1" />
+        </StoreProvider>,
+      );
+    }
+    expect(listeners).toHaveLength(1);
+    view.unmount();
+    expect(listeners[0]!.active).toBe(false);
+  });
+});
+
+describe('useRecordList and useDocumentRecord', () => {
+  function List() {
+    const state = useRecordList(Query.collection('prices').orderBy('At', 'desc'), fromJson);
+    if (state.status !== 'ready') return <p data-testid="state">{state.status}</p>;
+    return <p data-testid="state">{state.items.map((item) => (item.ok ? item.record.price : `bad ${item.id}`)).join(', ')}</p>;
+  }
+
+  it('fails only the item whose document is malformed', async () => {
+    const store = new MemoryStore({
+      prices: {
+        a: { RegionId: 'NSW1', Price: 80, At: new Date(1000) },
+        b: { RegionId: 'NSW1', At: new Date(2000) },
+        c: { RegionId: 'QLD1', Price: 60, At: new Date(3000) },
+      },
+    });
+    const { reportError } = renderWith(store, <List />);
+    expect(await screen.findByText('60, bad b, 80')).toBeTruthy();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  function One({ id }: { id: string }) {
+    return <p data-testid="state">{describeState(useDocumentRecord('prices', id, fromJson))}</p>;
+  }
+
+  it('follows one document by id through creation and change', async () => {
+    const store = new MemoryStore();
+    renderWith(store, <One id="latest" />);
+    expect(await screen.findByText('empty')).toBeTruthy();
+    await act(async () => store.set('prices', 'latest', { RegionId: 'SA1', Price: -42.1 }));
+    expect(text()).toBe('SA1 -42.1');
+    await act(async () => store.set('prices', 'latest', { RegionId: 'SA1', Price: 300 }));
+    expect(text()).toBe('SA1 300');
+  });
+});

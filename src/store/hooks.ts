@@ -1,0 +1,176 @@
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { DocumentData, DocumentSnapshot, DocumentStore, Query, QuerySnapshot, StoredDocument } from './document-store';
+
+export interface StoreContextValue {
+  readonly store: DocumentStore;
+  /** Where faults of conversions and listens go (crash reporting, wired at start-up). */
+  readonly reportError: (error: unknown, context: string) => void;
+}
+
+const StoreContext = createContext<StoreContextValue | null>(null);
+
+export function StoreProvider({ value, children }: { value: StoreContextValue; children?: ReactNode }) {
+  return createElement(StoreContext.Provider, { value }, children);
+}
+
+export function useStoreContext(): StoreContextValue {
+  const value = useContext(StoreContext);
+  if (!value) throw new Error('No document store above this view.');
+  return value;
+}
+
+/**
+ * What a view shows for a query or a document:
+ * - waiting: nothing from the server yet (also an empty answer that came only from the local cache);
+ * - empty: the server answered with no document;
+ * - ready: the record of the document;
+ * - error: the document could not become its record, or the listen failed.
+ */
+export type RecordState<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'empty' }
+  | { readonly status: 'ready'; readonly record: T; readonly id: string }
+  | { readonly status: 'error'; readonly error: unknown };
+
+export type RecordConverter<T> = (data: DocumentData, id: string) => T;
+
+type Delivery<S> = { readonly kind: 'snapshot'; readonly snapshot: S } | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * Listens to a query for the lifetime of the calling component. A new subscription is opened only
+ * when the query's key changes, and the last delivery stays until the new query delivers.
+ */
+export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> | undefined {
+  const { store, reportError } = useStoreContext();
+  const [delivery, setDelivery] = useState<Delivery<QuerySnapshot>>();
+  const key = query?.key;
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  useEffect(() => {
+    const current = queryRef.current;
+    if (!current) return undefined;
+    return store.listen(
+      current,
+      (snapshot) => setDelivery({ kind: 'snapshot', snapshot }),
+      (error) => {
+        reportError(error, `listen ${current.key}`);
+        setDelivery({ kind: 'failed', error });
+      },
+    );
+  }, [store, reportError, key]);
+  return delivery;
+}
+
+/** Listens to one document by id for the lifetime of the calling component. */
+export function useDocumentSnapshot(collection: string, id: string): Delivery<DocumentSnapshot> | undefined {
+  const { store, reportError } = useStoreContext();
+  const [delivery, setDelivery] = useState<Delivery<DocumentSnapshot>>();
+  useEffect(
+    () =>
+      store.listenDocument(
+        collection,
+        id,
+        (snapshot) => setDelivery({ kind: 'snapshot', snapshot }),
+        (error) => {
+          reportError(error, `listen ${collection}/${id}`);
+          setDelivery({ kind: 'failed', error });
+        },
+      ),
+    [store, reportError, collection, id],
+  );
+  return delivery;
+}
+
+type Converted<T> = { readonly ok: true; readonly record: T } | { readonly ok: false; readonly error: unknown };
+
+function convert<T>(doc: StoredDocument, fromJson: RecordConverter<T>): Converted<T> {
+  try {
+    return { ok: true, record: fromJson(doc.data, doc.id) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * Converts each delivered document once and reports each failed conversion once to crash
+ * reporting. The converter must be a stable function (a record's `fromJson`).
+ */
+function useConversions<T>(docs: readonly StoredDocument[] | undefined, fromJson: RecordConverter<T>, context: string) {
+  const { reportError } = useStoreContext();
+  const cache = useRef(new WeakMap<StoredDocument, Converted<T>>());
+  const reported = useRef(new WeakSet<StoredDocument>());
+  const results = useMemo(
+    () =>
+      docs?.map((doc) => {
+        let result = cache.current.get(doc);
+        if (!result) {
+          result = convert(doc, fromJson);
+          cache.current.set(doc, result);
+        }
+        return result;
+      }),
+    [docs, fromJson],
+  );
+  useEffect(() => {
+    results?.forEach((result, index) => {
+      const doc = docs?.[index];
+      if (!result.ok && doc && !reported.current.has(doc)) {
+        reported.current.add(doc);
+        reportError(result.error, `${context}/${doc.id}`);
+      }
+    });
+  }, [results, docs, reportError, context]);
+  return results;
+}
+
+/** The record of the first document of a query: the usual newest-first, limit-1 read. */
+export function useFirstRecord<T>(query: Query | null, fromJson: RecordConverter<T>): RecordState<T> {
+  const delivery = useQuerySnapshot(query);
+  const first = delivery?.kind === 'snapshot' ? delivery.snapshot.docs.slice(0, 1) : undefined;
+  const firstDoc = first?.[0];
+  const docs = useMemo(() => (firstDoc ? [firstDoc] : undefined), [firstDoc]);
+  const results = useConversions(docs, fromJson, query?.collection ?? '');
+  if (!delivery) return { status: 'waiting' };
+  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (!firstDoc) return delivery.snapshot.fromCache ? { status: 'waiting' } : { status: 'empty' };
+  const result = results?.[0];
+  if (!result) return { status: 'waiting' };
+  return result.ok ? { status: 'ready', record: result.record, id: firstDoc.id } : { status: 'error', error: result.error };
+}
+
+export type ItemState<T> = { readonly id: string } & Converted<T>;
+
+export type ListState<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'ready'; readonly items: readonly ItemState<T>[] }
+  | { readonly status: 'error'; readonly error: unknown };
+
+/** Every document of a query as its record; a document that fails conversion fails only its own item. */
+export function useRecordList<T>(query: Query | null, fromJson: RecordConverter<T>): ListState<T> {
+  const delivery = useQuerySnapshot(query);
+  const docs = delivery?.kind === 'snapshot' ? delivery.snapshot.docs : undefined;
+  const results = useConversions(docs, fromJson, query?.collection ?? '');
+  const items = useMemo(
+    () => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })),
+    [results, docs],
+  );
+  if (!delivery) return { status: 'waiting' };
+  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (delivery.snapshot.docs.length === 0 && delivery.snapshot.fromCache) return { status: 'waiting' };
+  return { status: 'ready', items: items ?? [] };
+}
+
+/** One document by id as its record. */
+export function useDocumentRecord<T>(collection: string, id: string, fromJson: RecordConverter<T>): RecordState<T> {
+  const delivery = useDocumentSnapshot(collection, id);
+  const snapshot = delivery?.kind === 'snapshot' ? delivery.snapshot : undefined;
+  const data = snapshot?.data;
+  const docs = useMemo(() => (data ? [{ id, data }] : undefined), [data, id]);
+  const results = useConversions(docs, fromJson, collection);
+  if (!delivery) return { status: 'waiting' };
+  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (!data) return delivery.snapshot.fromCache ? { status: 'waiting' } : { status: 'empty' };
+  const result = results?.[0];
+  if (!result) return { status: 'waiting' };
+  return result.ok ? { status: 'ready', record: result.record, id } : { status: 'error', error: result.error };
+}

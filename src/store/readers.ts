@@ -1,0 +1,172 @@
+import type { DocumentData, FieldValue } from './document-store';
+import { compareStrings } from './value-order';
+
+/** A document, or a map inside one, that cannot become its record. Names the key and the fault. */
+export class RecordError extends Error {
+  constructor(
+    readonly key: string,
+    readonly problem: string,
+    readonly record?: string,
+  ) {
+    super(`${record ? `${record}: ` : ''}key "${key}" ${problem}`);
+    this.name = 'RecordError';
+  }
+
+  /** The same fault seen from an enclosing record: the key path grows on the left. */
+  within(outerKey: string, record?: string): RecordError {
+    return new RecordError(this.key ? `${outerKey}.${this.key}` : outerKey, this.problem, record ?? this.record);
+  }
+}
+
+export type JsonMap = { readonly [field: string]: FieldValue };
+
+function describe(value: FieldValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (value instanceof Date) return 'a timestamp';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function fail(key: string, expected: string, value: FieldValue | undefined): never {
+  throw new RecordError(key, value === undefined ? 'is missing' : `should be ${expected} but is ${describe(value)}`);
+}
+
+export function readNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return value;
+}
+
+/**
+ * A whole number. Firestore delivers every number as a JS number, so a stored 12345.0 passes;
+ * a number with a fraction fails.
+ */
+export function readInteger(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'a whole number', value);
+  return value;
+}
+
+export function readString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') fail(key, 'a string', value);
+  return value;
+}
+
+export function readBoolean(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+export function readTimestamp(map: JsonMap, key: string): Date {
+  const value = map[key];
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) fail(key, 'a timestamp', value);
+  return value;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
+    fail(key, 'a map', value);
+  }
+  return value;
+}
+
+export function readList(map: JsonMap, key: string): readonly FieldValue[] {
+  const value = map[key];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value;
+}
+
+export function readStringList(map: JsonMap, key: string): readonly string[] {
+  const list = readList(map, key);
+  list.forEach((item, index) => {
+    if (typeof item !== 'string') fail(`${key}[${index}]`, 'a string', item);
+  });
+  return list as readonly string[];
+}
+
+/** Each item of a list of maps through its record's constructor; a failed item fails the whole list. */
+export function readMapList<T>(map: JsonMap, key: string, fromMap: (item: JsonMap) => T): readonly T[] {
+  return readList(map, key).map((item, index) => {
+    const itemKey = `${key}[${index}]`;
+    if (item === null || typeof item !== 'object' || item instanceof Date || Array.isArray(item)) {
+      fail(itemKey, 'a map', item);
+    }
+    return nested(itemKey, () => fromMap(item));
+  });
+}
+
+/** Runs a nested record's constructor so that its faults name the enclosing key. */
+export function nested<T>(key: string, build: () => T): T {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof RecordError) throw error.within(key);
+    throw error;
+  }
+}
+
+/** Names the record in any fault its constructor raises. */
+export function asRecord<T>(record: string, build: () => T): T {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof RecordError) throw new RecordError(error.key, error.problem, record);
+    throw error;
+  }
+}
+
+/**
+ * A map from interval-time strings to interval values, held in ascending order of its keys compared
+ * as plain text. The keys are never parsed.
+ */
+export class IntervalDictionary<T> {
+  readonly keys: readonly string[];
+  readonly values: readonly T[];
+  private readonly byKey: ReadonlyMap<string, T>;
+
+  constructor(entries: Iterable<readonly [string, T]>) {
+    const sorted = [...entries].sort((a, b) => compareStrings(a[0], b[0]));
+    this.keys = sorted.map(([k]) => k);
+    this.values = sorted.map(([, v]) => v);
+    this.byKey = new Map(sorted);
+  }
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  get(key: string): T | undefined {
+    return this.byKey.get(key);
+  }
+
+  entries(): [string, T][] {
+    return this.keys.map((k, i) => [k, this.values[i] as T]);
+  }
+}
+
+/** An interval dictionary field, each value through `fromValue`; a failed value fails the whole field. */
+export function readDictionary<T>(
+  map: JsonMap,
+  key: string,
+  fromValue: (value: FieldValue, key: string) => T,
+): IntervalDictionary<T> {
+  const dict = readMap(map, key);
+  return new IntervalDictionary(
+    Object.entries(dict).map(([k, v]) => [k, nested(`${key}.${k}`, () => fromValue(v, k))] as const),
+  );
+}
+
+/** A dictionary value that must be a map, for `readDictionary`. */
+export function asMap(value: FieldValue): JsonMap {
+  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
+    throw new RecordError('', `should be a map but is ${describe(value)}`);
+  }
+  return value;
+}
+
+export type { DocumentData };

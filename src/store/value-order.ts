@@ -1,0 +1,84 @@
+import type { FieldValue } from './document-store';
+
+// Firestore orders values of different types by type first:
+// null < booleans < numbers < timestamps < strings < lists < maps.
+function typeRank(value: FieldValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Date) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number, as in Firestore.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Strings compare by code point, which is also the order of their UTF-8 bytes. */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const ia = a[Symbol.iterator]();
+  const ib = b[Symbol.iterator]();
+  for (;;) {
+    const ca = ia.next();
+    const cb = ib.next();
+    if (ca.done) return cb.done ? 0 : -1;
+    if (cb.done) return 1;
+    const pa = ca.value.codePointAt(0) ?? 0;
+    const pb = cb.value.codePointAt(0) ?? 0;
+    if (pa !== pb) return pa < pb ? -1 : 1;
+  }
+}
+
+export function compareValues(a: FieldValue, b: FieldValue): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra < rb ? -1 : 1;
+  switch (ra) {
+    case 0:
+      return 0;
+    case 1:
+      return a === b ? 0 : a ? 1 : -1;
+    case 2:
+      return compareNumbers(a as number, b as number);
+    case 3:
+      return compareNumbers((a as Date).getTime(), (b as Date).getTime());
+    case 4:
+      return compareStrings(a as string, b as string);
+    case 5: {
+      const la = a as FieldValue[];
+      const lb = b as FieldValue[];
+      for (let i = 0; i < Math.min(la.length, lb.length); i++) {
+        const c = compareValues(la[i] as FieldValue, lb[i] as FieldValue);
+        if (c !== 0) return c;
+      }
+      return compareNumbers(la.length, lb.length);
+    }
+    default: {
+      const ma = a as { [k: string]: FieldValue };
+      const mb = b as { [k: string]: FieldValue };
+      const ka = Object.keys(ma).sort(compareStrings);
+      const kb = Object.keys(mb).sort(compareStrings);
+      for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
+        const c = compareStrings(ka[i] as string, kb[i] as string) || compareValues(ma[ka[i] as string] as FieldValue, mb[kb[i] as string] as FieldValue);
+        if (c !== 0) return c;
+      }
+      return compareNumbers(ka.length, kb.length);
+    }
+  }
+}
+
+export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
+  if (typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b)) return true;
+  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
+}
+
+/** Whether two values may be compared by a range filter: Firestore matches only values of the filter's type. */
+export function sameTypeClass(a: FieldValue, b: FieldValue): boolean {
+  return typeRank(a) === typeRank(b);
+}

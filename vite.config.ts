@@ -1,0 +1,40 @@
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { amporaDevData } from './scripts/dev-data-plugin.ts';
+import { amporaLicenses } from './scripts/licenses-plugin.ts';
+import { amporaServiceWorker } from './scripts/service-worker-plugin.ts';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+function buildNumber(): string {
+  if (process.env.AMPORA_BUILD_NUMBER) return process.env.AMPORA_BUILD_NUMBER;
+  try {
+    return execSync('git rev-list --count HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || '0';
+  } catch {
+    return '0';
+  }
+}
+
+export default defineConfig({
+  plugins: [react(), amporaDevData(), amporaLicenses(), amporaServiceWorker()],
+  define: {
+    __AMPORA_VERSION__: JSON.stringify(pkg.version),
+    __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+  },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    host: process.env.HOST ?? 'localhost',
+  },
+  preview: {
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+    host: process.env.HOST ?? 'localhost',
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+});
