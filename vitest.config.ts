@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __AMPORA_VERSION__: JSON.stringify('0.0.0-test'),
+    __AMPORA_BUILD_NUMBER__: JSON.stringify('0'),
+  },
   test: {
     projects: [
       {

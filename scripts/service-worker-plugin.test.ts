@@ -28,7 +28,7 @@ function startWorker(source: string, network: (request: FakeRequest | string) =>
     open: async () => cache,
     keys: async () => [],
     delete: async () => true,
-    match: async (request: FakeRequest | string) => cached.get(typeof request === 'string' ? request : request.url),
+    match: async (request: FakeRequest | string, _options?: unknown) => cached.get(typeof request === 'string' ? request : request.url),
   };
   const self = {
     registration: { scope: `${ORIGIN}/` },
@@ -67,7 +67,7 @@ function startWorker(source: string, network: (request: FakeRequest | string) =>
 
 const SOURCE = serviceWorkerSource({
   cacheName: 'ampora-test',
-  files: ['assets/index-abc123.js', 'assets/index-def456.css', 'index.html'],
+  files: ['assets/index-abc123.js', 'assets/index-def456.css', 'index.html', 'icons/icon-192.png'],
   assetsDir: 'assets',
 });
 
@@ -79,6 +79,7 @@ describe('the service worker', () => {
       `${ORIGIN}/assets/index-abc123.js`,
       `${ORIGIN}/assets/index-def456.css`,
       `${ORIGIN}/index.html`,
+      `${ORIGIN}/icons/icon-192.png`,
     ]);
   });
 
@@ -109,13 +110,15 @@ describe('the service worker', () => {
     expect(await worker.request('/prices?market=Energy', { mode: 'navigate' })).toBe('cached index');
   });
 
-  it('answers hashed assets from the cache first and keeps what the network gave, unless it is a page', async () => {
+  it('answers hashed assets and the precached icons from the cache first and keeps what the network gave, unless it is a page', async () => {
     const answer = (type: string, body: string) => ({ ok: true, headers: new Headers({ 'content-type': type }), clone: () => body });
     const chunk = answer('text/javascript', 'stored chunk');
     const page = answer('text/html', 'index page');
     const worker = startWorker(SOURCE, async (request) => (typeof request !== 'string' && request.url.includes('gone') ? page : chunk));
     worker.cached.set(`${ORIGIN}/assets/index-abc123.js`, 'cached chunk');
+    worker.cached.set(`${ORIGIN}/icons/icon-192.png`, 'cached icon');
     expect(await worker.request('/assets/index-abc123.js')).toBe('cached chunk');
+    expect(await worker.request('/icons/icon-192.png')).toBe('cached icon');
     expect(worker.fetch).not.toHaveBeenCalled();
 
     expect(await worker.request('/assets/chart-9f8e7d.js')).toBe(chunk);

@@ -20,6 +20,7 @@ const FILES = ${JSON.stringify(options.files)};
 const SCOPE = new URL(self.registration.scope);
 const INDEX = new URL('index.html', SCOPE).href;
 const ASSETS = new URL(${JSON.stringify(`${options.assetsDir}/`)}, SCOPE).pathname;
+const PRECACHED = new Set(FILES.map((file) => new URL(file, SCOPE).pathname));
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -46,7 +47,7 @@ function strategyFor(request) {
   if (url.searchParams.has('_probe')) return undefined;
   if (url.pathname.split('/').includes('__ampora')) return undefined;
   if (request.mode === 'navigate') return 'network-first';
-  if (url.pathname.startsWith(ASSETS)) return 'cache-first';
+  if (url.pathname.startsWith(ASSETS) || PRECACHED.has(url.pathname)) return 'cache-first';
   return undefined;
 }
 
@@ -61,7 +62,8 @@ async function networkFirst(request) {
 }
 
 async function cacheFirst(request) {
-  const cached = await caches.match(request);
+  // Scripts load with an Origin header that the install requests lacked; the file is the same.
+  const cached = await caches.match(request, { ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   // A host that answers every unknown path with the app's index page must not have that page

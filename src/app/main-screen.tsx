@@ -116,6 +116,7 @@ export function MainScreen({ hidden = false, initialTab = MainAppScreens.Home }:
             label={item.label}
             icon={item.icon}
             value={i}
+            focusRipple={false}
             // Tapping the tab already shown builds it again, as every tap does.
             onClick={i === index ? () => selectTab(item.screen) : undefined}
           />

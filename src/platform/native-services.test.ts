@@ -15,8 +15,6 @@ import {
 type Listener = (payload?: unknown) => void;
 
 const fakes = vi.hoisted(() => {
-  // The bundle's build stamps, which the test run does not define.
-  Object.assign(globalThis, { __AMPORA_VERSION__: '0.0.0', __AMPORA_BUILD_NUMBER__: '0' });
   const listeners = new Map<string, Listener[]>();
   const handle = (event: string, listener: Listener) => ({
     remove: vi.fn(async () => {

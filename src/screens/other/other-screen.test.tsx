@@ -12,8 +12,7 @@ import { ServicesProvider, type PlatformServices } from '../../platform/services
 import { OtherScreen } from './other-screen';
 
 vi.hoisted(() => {
-  // The build stamps and the contact address of a build, which the test run does not define.
-  Object.assign(globalThis, { __AMPORA_VERSION__: '0.0.0', __AMPORA_BUILD_NUMBER__: '0' });
+  // The contact address is a setting of the build.
   vi.stubEnv('VITE_CONTACT_EMAIL', 'dev@ampora.example');
 });
 
