@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter } from 'react-router';
+import { EmbeddedAnalytics } from '../platform/analytics';
+import { ConnectionStatusSingleton } from '../platform/connectivity';
+import { AppRootContext } from '../platform/lifecycle';
+import { ServicesProvider, type PlatformServices } from '../platform/services';
+import { NoAdsService } from '../platform/ads';
+import { MainScreen } from './main-screen';
+
+function services(signIn: () => Promise<string>) {
+  const analytics = new EmbeddedAnalytics();
+  const recordError = vi.fn(async () => {});
+  const value = {
+    mode: 'embedded',
+    platform: 'web',
+    analytics,
+    crashReporting: { setCollectionEnabled: async () => {}, recordError },
+    auth: { signInAnonymously: vi.fn(signIn) },
+    ads: new NoAdsService(),
+    connectivityProbe: async () => true,
+    connectivityNotifier: () => () => {},
+    orientation: { lockPortrait: async () => {}, allowAll: async () => {} },
+    appInfo: { read: async () => ({ version: '1.4.2', buildNumber: '27' }) },
+    links: { canOpen: async () => true, open: async () => {} },
+    resumeNotifier: () => () => {},
+  } satisfies PlatformServices;
+  return { value, analytics, recordError };
+}
+
+function renderMain(value: PlatformServices) {
+  return render(
+    <MemoryRouter initialEntries={['/home']}>
+      <ServicesProvider value={value}>
+        <AppRootContext.Provider value={{ rebuild: () => {} }}>
+          <MainScreen />
+        </AppRootContext.Provider>
+      </ServicesProvider>
+    </MemoryRouter>,
+  );
+}
+
+const bodyState = () => document.querySelector('[data-body-state]')?.getAttribute('data-body-state');
+
+describe('MainScreen', () => {
+  beforeEach(() => {
+    const watcher = ConnectionStatusSingleton.getInstance();
+    watcher.dispose();
+    watcher.hasConnection = false;
+    watcher.configure({ probe: async () => true, notifier: () => () => {}, onFault: () => {} });
+  });
+
+  it('keeps the progress indicator when the sign-in fails, and reports the failure', async () => {
+    const { value, recordError } = services(() => Promise.reject(new Error('auth/network-request-failed')));
+    renderMain(value);
+    await vi.waitFor(() => expect(bodyState()).toBe('signing-in'));
+    await act(async () => {});
+    expect(bodyState()).toBe('signing-in');
+    expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'auth/network-request-failed' }), expect.anything());
+  });
+
+  it('starts a new sign-in and a fresh tab on a tap of the tab already shown', async () => {
+    const { value, analytics } = services(async () => 'user');
+    renderMain(value);
+    await vi.waitFor(() => expect(bodyState()).toBe('content'));
+    const first = screen.getByTestId('home-screen');
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await vi.waitFor(() => expect(bodyState()).toBe('content'));
+    expect(screen.getByTestId('home-screen')).not.toBe(first);
+    // Two builds while online (connectivity answered, then the tap), plus the first offline build.
+    expect(value.auth.signInAnonymously).toHaveBeenCalledTimes(2);
+    expect(analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name)).toEqual(['/home', '/home', '/home']);
+  });
+
+  it('shows the tab at once when the connectivity watch already knew the phone online', async () => {
+    ConnectionStatusSingleton.getInstance().hasConnection = true;
+    const { value } = services(async () => 'user');
+    renderMain(value);
+    await vi.waitFor(() => expect(bodyState()).toBe('content'));
+  });
+});
