@@ -16,8 +16,8 @@ const content = (page: import('@playwright/test').Page) => page.evaluate(() => J
 test('a fixture file feeds the store, and a change to the file reaches it live', async ({ page }) => {
   await page.goto('/home');
   await expect.poll(() => page.evaluate(() => window.ampora?.mode)).toBe('fixture');
-  const loaded = await content(page);
-  expect(loaded.dispatchOverview?.['2023-03-02T00:05']?.SettlementDateUtc).toBe('2023-03-01T14:05:00.000Z');
+  // The debug handle is there before the fixture has been read.
+  await expect.poll(async () => (await content(page)).dispatchOverview?.['2023-03-02T00:05']?.SettlementDateUtc).toBe('2023-03-01T14:05:00.000Z');
 
   const changed = JSON.parse(original) as Content;
   changed.dispatchOverview!['2023-03-02T00:10'] = { SettlementDateUtc: { __timestamp__: '2023-03-01T14:10:00Z' } };
@@ -44,6 +44,10 @@ test('a file that does not parse is named with its position and the last good co
 test('the store helper writes and deletes documents, and lists no listeners while no view listens', async ({ page }) => {
   await page.goto('/home');
   await expect.poll(() => page.evaluate(() => window.ampora?.mode)).toBe('fixture');
+  // The Home tab listens to its sections' queries; the About tab to none, and Home's listeners end with it.
+  await expect.poll(async () => (await page.evaluate(() => window.ampora?.store.listeners() ?? [])).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Other' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Other');
   await page.evaluate(() => window.ampora?.store.write('marketNotices', '1001', { NoticeId: 1001, CreationDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' } }));
   expect((await content(page)).marketNotices?.['1001']).toEqual({ NoticeId: 1001, CreationDateUtc: '2023-03-01T14:05:00.000Z' });
   await page.evaluate(() => window.ampora?.store.delete('marketNotices', '1001'));

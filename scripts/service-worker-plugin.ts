@@ -84,15 +84,17 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** The files of the public folder that belong to the shell: the manifest and the icons. */
+/** The files of the public folder that belong to the shell: the manifest, the icons and the images. */
 function publicShellFiles(publicDir: string): { file: string; content: Buffer }[] {
   const files: { file: string; content: Buffer }[] = [];
   const manifest = join(publicDir, 'manifest.webmanifest');
   if (existsSync(manifest)) files.push({ file: 'manifest.webmanifest', content: readFileSync(manifest) });
-  const icons = join(publicDir, 'icons');
-  if (existsSync(icons)) {
-    for (const name of readdirSync(icons).sort()) {
-      if (/\.(png|svg)$/.test(name)) files.push({ file: `icons/${name}`, content: readFileSync(join(icons, name)) });
+  // The icons and the images the screens draw (the map behind the dispatch overview).
+  for (const folder of ['icons', 'images']) {
+    const dir = join(publicDir, folder);
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir).sort()) {
+      if (/\.(png|svg)$/.test(name)) files.push({ file: `${folder}/${name}`, content: readFileSync(join(dir, name)) });
     }
   }
   return files;

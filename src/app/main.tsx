@@ -32,8 +32,8 @@ const root = createRoot(container, {
     recordViewError(error, info);
     console.error(error);
   },
-  onCaughtError: (error, info) => {
-    recordViewError(error, info);
+  // A caught error was handled by an error boundary, which records it itself.
+  onCaughtError: (error) => {
     console.error(error);
   },
 });
@@ -65,7 +65,7 @@ async function start(): Promise<void> {
   };
   root.render(
     <StrictMode>
-      <SectionBoundary onError={() => {}} fallback={<AppFault />}>
+      <SectionBoundary onError={recordViewError} fallback={<AppFault />}>
         <ServicesProvider value={services}>
           <ResumeNotifierContext.Provider value={services.resumeNotifier}>
             <StoreProvider value={storeContext}>

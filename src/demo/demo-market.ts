@@ -7,6 +7,11 @@ import { Random } from './random';
 export interface IntervalContext {
   /** The end of the dispatch interval, UTC. */
   readonly interval: Date;
+  /**
+   * The interval this market ran before this one, or undefined on its first run. Generators fill in
+   * what a page needs at once on the first run, and catch up when intervals were skipped.
+   */
+  readonly previous: Date | undefined;
   readonly seed: number;
   /** The whole market at this interval; generators derive their documents from it, so they agree. */
   readonly market: MarketState;
@@ -45,6 +50,7 @@ export class DemoMarket {
   private readonly generators: readonly DemoGenerator[];
   private readonly cache = new Map<number, MarketState>();
   private written = 0;
+  private lastRun: Date | undefined;
 
   constructor(
     private readonly writer: DocumentWriter,
@@ -81,6 +87,7 @@ export class DemoMarket {
     }
     const context: IntervalContext = {
       interval,
+      previous: this.lastRun,
       seed: this.seed,
       market: this.marketAt(interval),
       marketAt: (other) => this.marketAt(other),
@@ -100,6 +107,7 @@ export class DemoMarket {
         this.onError(error, generator.name);
       }
     }
+    this.lastRun = interval;
   }
 
   /** Writes the latest ended interval at once, then each new one as the clock reaches it. */

@@ -1,7 +1,17 @@
 import type { DemoGenerator } from './demo-market';
+import { dispatchOverviewGenerator } from './dispatch-overview-generator';
+import { marketNoticesGenerator } from './market-notices-generator';
+import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
 
 /**
  * Every collection the demo market writes, one generator per subsystem. Each subsystem adds its
  * generator here as its screens are built.
  */
-export const demoGenerators: readonly DemoGenerator[] = [];
+export const demoGenerators: readonly DemoGenerator[] = [
+  // Market overview
+  dispatchOverviewGenerator,
+  marketNoticesGenerator,
+  hourAheadGenerator,
+  dayAheadGenerator,
+  weekAheadGenerator,
+];

@@ -1,3 +1,4 @@
+import { networkStateAt, type NetworkState } from './network';
 import { Random } from './random';
 
 // Daily profiles of the demo market: plausible NEM figures per region for any dispatch interval,
@@ -105,9 +106,11 @@ export function regionStateAt(seed: number, region: DemoRegion, interval: Date):
 export interface MarketState {
   readonly interval: Date;
   readonly regions: Readonly<Record<DemoRegion, RegionState>>;
+  /** The interconnector flows and each region's generation, net interchange and cleared wind and solar. */
+  readonly network: NetworkState;
 }
 
 export function marketStateAt(seed: number, interval: Date): MarketState {
   const regions = Object.fromEntries(DEMO_REGIONS.map((r) => [r, regionStateAt(seed, r, interval)])) as Record<DemoRegion, RegionState>;
-  return { interval, regions };
+  return { interval, regions, network: networkStateAt(seed, interval, regions) };
 }

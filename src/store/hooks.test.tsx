@@ -29,10 +29,10 @@ function Latest({ region }: { region: string }) {
 
 /** A store whose snapshots the test hands out by hand. */
 function manualStore() {
-  const listeners: { query: Query; onNext: (s: QuerySnapshot) => void; active: boolean }[] = [];
+  const listeners: { query: Query; onNext: (s: QuerySnapshot) => void; onError: (e: Error) => void; active: boolean }[] = [];
   const store: DocumentStore = {
-    listen(query, onNext) {
-      const entry = { query, onNext, active: true };
+    listen(query, onNext, onError) {
+      const entry = { query, onNext, onError, active: true };
       listeners.push(entry);
       return () => {
         entry.active = false;
@@ -60,6 +60,14 @@ describe('useFirstRecord', () => {
     expect(text()).toBe('waiting');
     act(() => listeners[0]!.onNext({ docs: [], fromCache: false }));
     expect(text()).toBe('empty');
+  });
+
+  it('keeps waiting after a failed listen and reports the failure', () => {
+    const { store, listeners } = manualStore();
+    const { reportError } = renderWith(store, <Latest region="NSW1" />);
+    act(() => listeners[0]!.onError(new Error('permission-denied')));
+    expect(text()).toBe('waiting');
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'permission-denied' }), expect.stringContaining('prices'));
   });
 
   it('shows a cached document at once and the newer one when it arrives', async () => {

@@ -21,10 +21,11 @@ export function useStoreContext(): StoreContextValue {
 
 /**
  * What a view shows for a query or a document:
- * - waiting: nothing from the server yet (also an empty answer that came only from the local cache);
+ * - waiting: nothing from the server yet (also an empty answer that came only from the local cache,
+ *   and a listen that failed: its fault goes to crash reporting and the view keeps its progress);
  * - empty: the server answered with no document;
  * - ready: the record of the document;
- * - error: the document could not become its record, or the listen failed.
+ * - error: the document could not become its record.
  */
 export type RecordState<T> =
   | { readonly status: 'waiting' }
@@ -131,7 +132,7 @@ export function useFirstRecord<T>(query: Query | null, fromJson: RecordConverter
   const docs = useMemo(() => (firstDoc ? [firstDoc] : undefined), [firstDoc]);
   const results = useConversions(docs, fromJson, query?.collection ?? '');
   if (!delivery) return { status: 'waiting' };
-  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (delivery.kind === 'failed') return { status: 'waiting' };
   if (!firstDoc) return delivery.snapshot.fromCache ? { status: 'waiting' } : { status: 'empty' };
   const result = results?.[0];
   if (!result) return { status: 'waiting' };
@@ -142,8 +143,7 @@ export type ItemState<T> = { readonly id: string } & Converted<T>;
 
 export type ListState<T> =
   | { readonly status: 'waiting' }
-  | { readonly status: 'ready'; readonly items: readonly ItemState<T>[] }
-  | { readonly status: 'error'; readonly error: unknown };
+  | { readonly status: 'ready'; readonly items: readonly ItemState<T>[] };
 
 /** Every document of a query as its record; a document that fails conversion fails only its own item. */
 export function useRecordList<T>(query: Query | null, fromJson: RecordConverter<T>): ListState<T> {
@@ -155,7 +155,7 @@ export function useRecordList<T>(query: Query | null, fromJson: RecordConverter<
     [results, docs],
   );
   if (!delivery) return { status: 'waiting' };
-  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (delivery.kind === 'failed') return { status: 'waiting' };
   if (delivery.snapshot.docs.length === 0 && delivery.snapshot.fromCache) return { status: 'waiting' };
   return { status: 'ready', items: items ?? [] };
 }
@@ -168,7 +168,7 @@ export function useDocumentRecord<T>(collection: string, id: string, fromJson: R
   const docs = useMemo(() => (data ? [{ id, data }] : undefined), [data, id]);
   const results = useConversions(docs, fromJson, collection);
   if (!delivery) return { status: 'waiting' };
-  if (delivery.kind === 'failed') return { status: 'error', error: delivery.error };
+  if (delivery.kind === 'failed') return { status: 'waiting' };
   if (!data) return delivery.snapshot.fromCache ? { status: 'waiting' } : { status: 'empty' };
   const result = results?.[0];
   if (!result) return { status: 'waiting' };

@@ -1,0 +1,225 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AdSlot, useBannerAd, type BannerAd } from '../platform/ads';
+import type { AnalyticsParams } from '../platform/analytics';
+import { useOrientation, type Orientation } from '../platform/orientation';
+import { useServices } from '../platform/services';
+import { Waiting } from './placeholders';
+import { useRefreshGate } from './refresh-gate';
+import { SelectionRow, type FrameSelection } from './selection-row';
+import { useWindowSize } from './window-size';
+
+/** The app bar colour of every detail screen. */
+export const DETAIL_APP_BAR_COLOR = '#1E4164';
+
+export interface ChartScreenFrameProps {
+  readonly title: string;
+  /** The dropdown row (or rows) of the portrait body; none for screens without a choice. */
+  readonly selection?: FrameSelection | readonly FrameSelection[];
+  /** Whether the screen may turn to landscape while it is shown; otherwise it keeps its portrait body. */
+  readonly allowsLandscape: boolean;
+  /** Whether a selection change goes through the refresh gate (a new chart view with a fresh query). */
+  readonly gate: boolean;
+  /** Logged on every build of the orientation-dependent body; screens without orientation handling have none. */
+  readonly orientationEvent?: string;
+  /**
+   * The chart view for an orientation. It is made anew whenever the gate opens and whenever the
+   * orientation changes, and it owns its query, so its snapshots redraw it alone.
+   */
+  readonly renderChart?: (orientation: Orientation) => ReactNode;
+  /** A heading above the selection row in portrait. */
+  readonly sectionTitle?: string;
+  /** Content at the top of the portrait body, above the section title (a tab bar). */
+  readonly portraitTop?: ReactNode;
+  /** Whether the portrait body ends with the ad slot; true unless said otherwise. */
+  readonly showBanner?: boolean;
+}
+
+const PORTRAIT_EVENT: AnalyticsParams = { newOrientation: 'portrait', oldOrientation: 'landscape' };
+const LANDSCAPE_EVENT: AnalyticsParams = { newOrientation: 'landscape', oldOrientation: 'portrait' };
+
+function useBack(): () => void {
+  const navigate = useNavigate();
+  return () => {
+    // The browser router numbers its history entries; entry 0 is where the app was opened.
+    if ((window.history.state as { idx?: number } | null)?.idx) void navigate(-1);
+    else void navigate('/home', { replace: true });
+  };
+}
+
+/** The page of a detail screen over the main screen: the app bar with the back arrow, the body in the safe area. */
+export function DetailPage({ title, bodyState, children }: { title: string; bodyState?: string; children?: ReactNode }) {
+  const back = useBack();
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', zIndex: 1 }}>
+      <AppBar position="static" sx={{ bgcolor: DETAIL_APP_BAR_COLOR, pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        data-testid="detail-body"
+        data-body-state={bodyState}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+interface OrientationBodyProps {
+  readonly orientation: Orientation;
+  readonly orientationEvent?: string;
+  readonly renderChart?: (orientation: Orientation) => ReactNode;
+  readonly sectionTitle?: string;
+  readonly portraitTop?: ReactNode;
+  readonly selections: readonly FrameSelection[];
+  readonly onPick: (selection: FrameSelection, newValue: string) => void;
+  readonly showBanner: boolean;
+  readonly bannerAd: BannerAd | undefined;
+}
+
+function ChartArea({ orientation, renderChart }: Pick<OrientationBodyProps, 'orientation' | 'renderChart'>) {
+  return (
+    <Box data-testid="chart-area" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {renderChart?.(orientation)}
+    </Box>
+  );
+}
+
+/**
+ * The body shown while the gate is open. It renders again on every render of the frame (a turn,
+ * a resize, a banner, a selection, the gate opening) and logs the orientation event each time;
+ * the chart view's own snapshots do not reach it.
+ */
+function OrientationBody(props: OrientationBodyProps) {
+  const { orientation, orientationEvent } = props;
+  const { analytics } = useServices();
+  // One token per committed render: an effect run again for the same render (as development
+  // builds do on mounting) logs nothing more.
+  const build = {};
+  const lastLogged = useRef<object>(null);
+  useEffect(() => {
+    if (lastLogged.current === build) return;
+    lastLogged.current = build;
+    if (orientationEvent) analytics.logEvent(orientationEvent, orientation === 'landscape' ? LANDSCAPE_EVENT : PORTRAIT_EVENT);
+  });
+  if (orientation === 'landscape') {
+    return (
+      <Box data-testid="landscape-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="portrait-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {props.portraitTop}
+      {props.sectionTitle && (
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, textAlign: 'center', pt: 1 }}>
+          {props.sectionTitle}
+        </Typography>
+      )}
+      {props.selections.map((selection) => (
+        <SelectionRow key={selection.label} selection={selection} onPick={(newValue) => props.onPick(selection, newValue)} />
+      ))}
+      <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
+      {props.showBanner && <AdSlot bannerAd={props.bannerAd} />}
+    </Box>
+  );
+}
+
+function asList(selection: ChartScreenFrameProps['selection']): readonly FrameSelection[] {
+  if (!selection) return [];
+  return 'label' in selection ? [selection as FrameSelection] : (selection as readonly FrameSelection[]);
+}
+
+/**
+ * The skeleton of a detail chart screen: app bar, then in portrait a selection row, the chart view
+ * and the ad slot, in landscape the chart view alone. While it is shown it allows every orientation
+ * (screens that allow landscape) and locks portrait again when it ends.
+ */
+export function ChartScreenFrame({
+  title,
+  selection,
+  allowsLandscape,
+  gate,
+  orientationEvent,
+  renderChart,
+  sectionTitle,
+  portraitTop,
+  showBanner = true,
+}: ChartScreenFrameProps) {
+  const services = useServices();
+  const refreshGate = useRefreshGate();
+  const viewport = useOrientation();
+  const { width, height } = useWindowSize();
+  // A screen that never turns keeps its portrait body whatever the viewport's shape.
+  const orientation: Orientation = allowsLandscape ? viewport : 'portrait';
+  // A new banner on every change of size or orientation; none while wider than tall on a screen
+  // that turns, since its landscape body has no ad slot.
+  const bannerAd = useBannerAd(
+    width,
+    !showBanner || (allowsLandscape && viewport === 'landscape'),
+    `${width}x${height} ${viewport}`,
+  );
+
+  const { close } = refreshGate;
+  const { orientation: orientationLock } = services;
+  // Start: the selection is already read from the URL; post false to the gate, then allow turning.
+  useEffect(() => {
+    if (gate) close();
+  }, [gate, close]);
+  useEffect(() => {
+    if (!allowsLandscape) return undefined;
+    void orientationLock.allowAll();
+    return () => void orientationLock.lockPortrait();
+  }, [allowsLandscape, orientationLock]);
+
+  // A pick, in one state update: log it with the value shown until now, store it, close the gate.
+  const pick = (picked: FrameSelection, newValue: string) => {
+    if (picked.event) {
+      services.analytics.logEvent(picked.event.name, { [picked.event.params.new]: newValue, [picked.event.params.old]: picked.value });
+    }
+    picked.onChange(newValue);
+    if (gate) close();
+  };
+
+  const state = gate ? refreshGate.state : 'open';
+  return (
+    <DetailPage title={title} bodyState={state}>
+      {state === 'open' ? (
+        <OrientationBody
+          key={orientation}
+          orientation={orientation}
+          orientationEvent={orientationEvent}
+          renderChart={renderChart}
+          sectionTitle={sectionTitle}
+          portraitTop={portraitTop}
+          selections={asList(selection)}
+          onPick={pick}
+          showBanner={showBanner}
+          bannerAd={bannerAd}
+        />
+      ) : (
+        <Waiting label="Loading" />
+      )}
+    </DetailPage>
+  );
+}

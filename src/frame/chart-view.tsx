@@ -1,0 +1,89 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { formatDateToMarketTime } from '../market/helpers';
+import type { Orientation } from '../platform/orientation';
+import { useServices } from '../platform/services';
+import type { Query } from '../store/document-store';
+import { useFirstRecord, type RecordConverter, type RecordState } from '../store/hooks';
+import { ErrorPlaceholder, SectionBoundary, Waiting } from './placeholders';
+
+/** The line above a chart naming the time of its data: "Last updated: " and the instant in market time. */
+export interface LastUpdated<T> {
+  /** The text before the time, e.g. "Last updated: " or "Last dispatch interval: ". */
+  readonly label: string;
+  readonly instant: (record: T) => Date;
+}
+
+/** A centred line in small grey text: the label followed by the instant in market time. */
+export function LastUpdatedLine({ label, instant }: { label: string; instant: Date }) {
+  return (
+    <Typography data-testid="last-updated" sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, textAlign: 'center', flexShrink: 0 }}>
+      {label}
+      {formatDateToMarketTime(instant)}
+    </Typography>
+  );
+}
+
+/** Draws inside the boundary around it, so that a fault of the drawing is caught there. */
+function Drawn({ draw }: { draw: () => ReactNode }) {
+  return draw();
+}
+
+export interface ChartViewBodyProps<T> {
+  readonly state: RecordState<T>;
+  readonly orientation: Orientation;
+  /** Shown in portrait above the chart, hidden in landscape. */
+  readonly lastUpdated?: LastUpdated<T>;
+  readonly renderChart: (record: T, orientation: Orientation) => ReactNode;
+  /** What the error placeholder names ("the hour-ahead prices"). */
+  readonly what?: string;
+}
+
+/**
+ * What a chart view shows for the state of its data: a centred progress indicator until a document
+ * has arrived (and while the answer holds none), the error placeholder when the document cannot be
+ * shown, otherwise the optional "Last updated: " line and the chart filling the rest. A fault while
+ * drawing the chart blanks this view alone.
+ */
+export function ChartViewBody<T>({ state, orientation, lastUpdated, renderChart, what = 'this chart' }: ChartViewBodyProps<T>) {
+  const { crashReporting } = useServices();
+  switch (state.status) {
+    case 'waiting':
+    case 'empty':
+      return <Waiting label={`Loading ${what}`} />;
+    case 'error':
+      return <ErrorPlaceholder what={what} />;
+    case 'ready':
+      return (
+        <Box data-testid="chart-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {lastUpdated && orientation === 'portrait' && (
+            <LastUpdatedLine label={lastUpdated.label} instant={lastUpdated.instant(state.record)} />
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <SectionBoundary
+              what={what}
+              onError={(error) => void crashReporting.recordError(error, { reason: `drawing ${what} failed` })}
+            >
+              <Drawn draw={() => renderChart(state.record, orientation)} />
+            </SectionBoundary>
+          </Box>
+        </Box>
+      );
+  }
+}
+
+export interface ChartViewProps<T> extends Omit<ChartViewBodyProps<T>, 'state'> {
+  /** The chart's live query, usually newest first with a limit of 1; its first document is shown. */
+  readonly query: Query;
+  /** The record's constructor; a stable function. */
+  readonly fromJson: RecordConverter<T>;
+}
+
+/**
+ * The usual chart view: it owns one live query, opened when it mounts (and again only if the
+ * query itself changes) and dropped when it unmounts, and redraws itself on every snapshot.
+ */
+export function ChartView<T>({ query, fromJson, ...body }: ChartViewProps<T>) {
+  const state = useFirstRecord(query, fromJson);
+  return <ChartViewBody state={state} {...body} />;
+}

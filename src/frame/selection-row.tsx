@@ -1,0 +1,106 @@
+import { Box, MenuItem, Select, Typography } from '@mui/material';
+import { useCallback, useId } from 'react';
+import { useSearchParams } from 'react-router';
+
+export type SelectionLabel = 'Select region:' | 'Select interconnector:' | 'Select market:';
+
+/** How wide the four cells of a selection row are: empty, label, dropdown, empty. */
+export type SelectionWeights = readonly [1, 2, 2, 1] | readonly [1, 3, 3, 1];
+
+export const REGION_ROW_WEIGHTS: SelectionWeights = [1, 2, 2, 1];
+export const INTERCONNECTOR_ROW_WEIGHTS: SelectionWeights = [1, 3, 3, 1];
+
+/** The parameter names under which a selection event carries the new and the old value. */
+export interface SelectionEventParams {
+  readonly new: string;
+  readonly old: string;
+}
+
+export const REGION_EVENT_PARAMS: SelectionEventParams = { new: 'newRegion', old: 'oldRegion' };
+export const INTERCONNECTOR_EVENT_PARAMS: SelectionEventParams = { new: 'newInterconnector', old: 'oldInterconnector' };
+export const MARKET_EVENT_PARAMS: SelectionEventParams = { new: 'newMarket', old: 'oldMarket' };
+
+/** One dropdown of a screen: its label, its items in order, the value shown and where a pick goes. */
+export interface FrameSelection<V extends string = string> {
+  readonly label: SelectionLabel;
+  readonly items: readonly V[];
+  readonly value: V;
+  /** Stores the picked value; called for every pick, also of the item already shown. */
+  onChange(newValue: V): void;
+  /** 1 : 2 : 2 : 1 unless given. */
+  readonly weights?: SelectionWeights;
+  /**
+   * The analytics event of a pick, logged with the new and the old value before the value is
+   * stored. Without it the screen's `onChange` is the only thing that hears the pick.
+   */
+  readonly event?: { readonly name: string; readonly params: SelectionEventParams };
+}
+
+/**
+ * A row of four cells side by side: nothing, the centred label, a dropdown as wide as its cell,
+ * nothing. `onPick` hears every pick, also of the item already selected (which a plain change
+ * handler would not hear), and a change made by typing on the closed dropdown.
+ */
+export function SelectionRow({ selection, onPick }: { selection: FrameSelection; onPick: (newValue: string) => void }) {
+  const labelId = useId();
+  const [outer, label, dropdown, trailing] = selection.weights ?? REGION_ROW_WEIGHTS;
+  return (
+    <Box data-testid="selection-row" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, py: 0.5 }}>
+      <Box sx={{ flex: outer }} />
+      <Box sx={{ flex: label, minWidth: 0, textAlign: 'center' }}>
+        <Typography id={labelId} variant="body1">
+          {selection.label}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: dropdown, minWidth: 0 }}>
+        <Select
+          variant="standard"
+          fullWidth
+          labelId={labelId}
+          value={selection.value}
+          onChange={(event) => onPick(event.target.value)}
+        >
+          {selection.items.map((item) => (
+            <MenuItem
+              key={item}
+              value={item}
+              // The dropdown reports no change for the item already selected; its click is heard here.
+              onClick={item === selection.value ? () => onPick(item) : undefined}
+            >
+              {item}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Box sx={{ flex: trailing }} />
+    </Box>
+  );
+}
+
+/**
+ * A screen's selection kept in the URL's search parameters (`?region=QLD`), so that a deep link
+ * opens with it and the back button leaves the screen. A missing or unknown value reads as the
+ * first item. A change replaces the current history entry rather than adding one.
+ */
+export function useSelectionParam<V extends string>(
+  name: string,
+  items: readonly V[],
+): { readonly value: V; readonly setValue: (newValue: V) => void } {
+  const [params, setParams] = useSearchParams();
+  const raw = params.get(name);
+  const value = items.find((item) => item === raw) ?? items[0];
+  if (value === undefined) throw new Error(`The selection "${name}" has no items.`);
+  const setValue = useCallback(
+    (newValue: V) =>
+      setParams(
+        (previous) => {
+          const next = new URLSearchParams(previous);
+          next.set(name, newValue);
+          return next;
+        },
+        { replace: true },
+      ),
+    [name, setParams],
+  );
+  return { value, setValue };
+}

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+// Shrinks a card's content to its card. The content is laid out at its natural size (its own font
+// sizes), at least as large as the card, and centred; when it is larger than the card it is scaled
+// down as a whole, never up. Sizes come from a ResizeObserver on the card and on the content, so a
+// new snapshot whose figures keep their width costs no measuring at all, and the scale is written
+// straight to the content's style without a React render.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The factor that shrinks `content` to fit inside `box`: at most 1, the smaller of the two ratios
+ * when the content is too wide or too tall, and 1 while either size is unknown (zero or not finite).
+ */
+export function fitScale(box: Size, content: Size): number {
+  const sizes = [box.width, box.height, content.width, content.height];
+  if (!sizes.every((size) => Number.isFinite(size) && size > 0)) return 1;
+  return Math.min(1, box.width / content.width, box.height / content.height);
+}
+
+const CENTRED = 'translate(-50%, -50%)';
+
+function observedSize(entry: ResizeObserverEntry): Size {
+  const border = entry.borderBoxSize[0];
+  if (border) return { width: border.inlineSize, height: border.blockSize };
+  const element = entry.target as HTMLElement;
+  return { width: element.offsetWidth, height: element.offsetHeight };
+}
+
+/**
+ * Fills its positioned parent and holds `children` at their natural size, scaled down to fit.
+ * `contentSx` styles the content element (a flex column by default), which is at least as wide and
+ * as tall as the box, so rows spread across the card when there is room.
+ */
+export function FitToBox({ children, contentSx }: { children: ReactNode; contentSx?: SxProps<Theme> }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const contentRef = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const content = contentRef.current;
+    if (!box || !content || typeof ResizeObserver === 'undefined') return undefined;
+    let boxSize: Size = { width: 0, height: 0 };
+    let contentSize: Size = { width: 0, height: 0 };
+    let applied = 1;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === box) boxSize = observedSize(entry);
+        else if (entry.target === content) contentSize = observedSize(entry);
+      }
+      const scale = fitScale(boxSize, contentSize);
+      if (scale === applied) return;
+      applied = scale;
+      content.style.transform = scale === 1 ? '' : `${CENTRED} scale(${scale})`;
+    });
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box ref={boxRef} component="span" data-fit-box="" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'block' }}>
+      <Box
+        ref={contentRef}
+        component="span"
+        sx={[
+          {
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: CENTRED,
+            transformOrigin: 'center',
+            boxSizing: 'border-box',
+            width: 'max-content',
+            minWidth: '100%',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            whiteSpace: 'nowrap',
+          },
+          ...(Array.isArray(contentSx) ? contentSx : [contentSx]),
+        ]}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,216 @@
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import BatteryUnknownIcon from '@mui/icons-material/BatteryUnknown';
+import { Box, Divider, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { ErrorPlaceholder, SectionBoundary, Waiting } from '../../frame/placeholders';
+import { formatDateToMarketTime } from '../../market/helpers';
+import { REGIONS, type StateRegionCode } from '../../market/regions';
+import { useServices } from '../../platform/services';
+import { useFirstRecord, type RecordConverter, type RecordState } from '../../store/hooks';
+import type { Query } from '../../store/document-store';
+import { OutlookPriceCard } from './outlook-price-card';
+import { OutlookReserveCard } from './outlook-reserve-card';
+import { dayAheadOutlookQuery, hourAheadOutlookQuery, reserveSummaryOutlookQuery } from './queries';
+import {
+  DayAheadPricesSummaryOutlookBusinessObject,
+  HourAheadPricesSummaryOutlookBusinessObject,
+  ReserveSummaryOutlookBusinessObject,
+  type PricesSummaryOutlook,
+} from './records';
+
+// The outlook section of the Home tab: the hour-ahead and day-ahead price summaries and the
+// week-ahead reserve, each a block of five region cards that listens to its own query.
+
+const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
+
+const fromHourAhead: RecordConverter<HourAheadPricesSummaryOutlookBusinessObject> = (data) =>
+  HourAheadPricesSummaryOutlookBusinessObject.fromJson(data);
+const fromDayAhead: RecordConverter<DayAheadPricesSummaryOutlookBusinessObject> = (data) =>
+  DayAheadPricesSummaryOutlookBusinessObject.fromJson(data);
+const fromReserve: RecordConverter<ReserveSummaryOutlookBusinessObject> = (data) =>
+  ReserveSummaryOutlookBusinessObject.fromJson(data);
+
+/** A divider shorter than the page, centred. */
+export function ShortDivider() {
+  return <Divider sx={{ width: '40%', mx: 'auto', my: '4px' }} />;
+}
+
+/** A section heading of the Home tab, centred, in the large title style. */
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="h6" component="h2" sx={{ textAlign: 'center', lineHeight: 1.6, pt: '4px' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function BlockHeading({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '8px', pt: '6px', pb: '2px' }}>
+      {icon}
+      <Typography variant="subtitle2" component="h3" sx={{ fontSize: 14, fontWeight: 500 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function LastUpdated({ at }: { at: Date }) {
+  return (
+    <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, px: '8px', pt: '2px', pb: '6px' }}>
+      {`Last updated: ${formatDateToMarketTime(at)}`}
+    </Typography>
+  );
+}
+
+/**
+ * Keeps a fault while drawing a section's content to that content: the error placeholder stands in
+ * its place under the section's heading, and the fault goes to crash reporting.
+ */
+export function GuardedContent({ what, children }: { what: string; children: ReactNode }) {
+  const { crashReporting } = useServices();
+  return (
+    <SectionBoundary what={what} onError={(error) => void crashReporting.recordError(error, { reason: `drawing ${what} failed` })}>
+      {children}
+    </SectionBoundary>
+  );
+}
+
+/** Progress until the block's first document, the error placeholder for one that cannot be shown. */
+function BlockContent<T>({ state, what, children }: { state: RecordState<T>; what: string; children: (record: T) => ReactNode }) {
+  switch (state.status) {
+    case 'ready':
+      return <GuardedContent what={what}>{children(state.record)}</GuardedContent>;
+    case 'error':
+      return <ErrorPlaceholder what={what} />;
+    default:
+      return (
+        <Box sx={{ px: '8px', py: '12px' }}>
+          <Waiting linear label={`Loading ${what}`} />
+        </Box>
+      );
+  }
+}
+
+function CardRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', px: '4px' }}>{children}</Box>;
+}
+
+function useOpenRegion(path: string): (region: StateRegionCode) => void {
+  const navigate = useNavigate();
+  return (region) => void navigate(`${path}?${new URLSearchParams({ region }).toString()}`);
+}
+
+function PricesSummaryBlock<T extends PricesSummaryOutlook>({
+  query,
+  fromJson,
+  title,
+  iconColour,
+  path,
+  testId,
+}: {
+  query: Query;
+  fromJson: RecordConverter<T>;
+  title: string;
+  iconColour: string;
+  path: string;
+  testId: string;
+}) {
+  const state = useFirstRecord(query, fromJson);
+  const open = useOpenRegion(path);
+  return (
+    <Box data-testid={testId} component="section" aria-label={title}>
+      <BlockHeading icon={<AttachMoneyIcon sx={{ fontSize: 16, color: iconColour }} />} title={title} />
+      <BlockContent state={state} what={`the ${title.toLowerCase()}`}>
+        {(record) => (
+          <>
+            <CardRow>
+              {REGIONS.map((region) => (
+                <OutlookPriceCard key={region} label={region} prices={record.prices(region)} onClick={() => open(region)} />
+              ))}
+            </CardRow>
+            <LastUpdated at={record.lastChangedDateTimeUtc} />
+          </>
+        )}
+      </BlockContent>
+    </Box>
+  );
+}
+
+/** The spread of forecast prices over the next hour; a card opens the region's hour-ahead chart. */
+export function HourAheadPricesSummaryMarketOverview() {
+  return (
+    <PricesSummaryBlock
+      query={hourAheadOutlookQuery}
+      fromJson={fromHourAhead}
+      title="Hour-ahead prices"
+      iconColour="#FF5722"
+      path="/home/p5min"
+      testId="hour-ahead-prices"
+    />
+  );
+}
+
+/** The spread of forecast prices over the coming trading day; a card opens the day-ahead chart. */
+export function DayAheadPricesSummaryMarketOverview() {
+  return (
+    <PricesSummaryBlock
+      query={dayAheadOutlookQuery}
+      fromJson={fromDayAhead}
+      title="Day-ahead prices"
+      iconColour="#3F51B5"
+      path="/home/predispatch"
+      testId="day-ahead-prices"
+    />
+  );
+}
+
+/** The week-ahead reserve level of each region; a card opens the region's week-ahead chart. */
+export function WeekAheadReserveSummaryMarketOverview() {
+  const title = 'Week-ahead reserve';
+  const state = useFirstRecord(reserveSummaryOutlookQuery, fromReserve);
+  const open = useOpenRegion('/home/pasa');
+  return (
+    <Box data-testid="week-ahead-reserve" component="section" aria-label={title}>
+      <BlockHeading icon={<BatteryUnknownIcon sx={{ fontSize: 16, color: '#00BCD4' }} />} title={title} />
+      <BlockContent state={state} what="the week-ahead reserve">
+        {(record) => (
+          <>
+            <CardRow>
+              {REGIONS.map((region) => (
+                <OutlookReserveCard key={region} label={region} level={record.reserve(region)} onClick={() => open(region)} />
+              ))}
+            </CardRow>
+            <LastUpdated at={record.lastChangedDateTimeUtc} />
+          </>
+        )}
+      </BlockContent>
+    </Box>
+  );
+}
+
+/**
+ * The outlook section: heading and the three blocks. Each block is guarded on its own, so that a
+ * fault in one blanks only that block.
+ */
+export function OutlookSection() {
+  return (
+    <Box data-testid="outlook-section" sx={{ pb: '4px' }}>
+      <Divider />
+      <SectionHeading>Outlook</SectionHeading>
+      <ShortDivider />
+      <GuardedContent what="the hour-ahead prices">
+        <HourAheadPricesSummaryMarketOverview />
+      </GuardedContent>
+      <ShortDivider />
+      <GuardedContent what="the day-ahead prices">
+        <DayAheadPricesSummaryMarketOverview />
+      </GuardedContent>
+      <ShortDivider />
+      <GuardedContent what="the week-ahead reserve">
+        <WeekAheadReserveSummaryMarketOverview />
+      </GuardedContent>
+    </Box>
+  );
+}
