@@ -1,4 +1,5 @@
 import type { DemoGenerator } from './demo-market';
+import { dispatchInterconnectorHistoryGenerator, dispatchRegionSummaryHistoryGenerator } from './dispatch-history-generators';
 import { dispatchOverviewGenerator } from './dispatch-overview-generator';
 import { marketNoticesGenerator } from './market-notices-generator';
 import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
@@ -14,4 +15,6 @@ export const demoGenerators: readonly DemoGenerator[] = [
   hourAheadGenerator,
   dayAheadGenerator,
   weekAheadGenerator,
+  dispatchRegionSummaryHistoryGenerator,
+  dispatchInterconnectorHistoryGenerator,
 ];

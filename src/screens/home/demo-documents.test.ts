@@ -9,7 +9,9 @@ import { INTERCONNECTOR_IDS } from '../../market/interconnectors';
 import { parseFlowDirection } from '../../market/flow-direction';
 import {
   dayAheadOutlookQuery,
+  dispatchInterconnectorHistoryQuery,
   dispatchOverviewQuery,
+  dispatchRegionSummaryHistoryQuery,
   hourAheadOutlookQuery,
   LATEST_NOTICES,
   marketNoticesQuery,
@@ -29,6 +31,7 @@ import {
   PredispatchRegionSummary,
   ReserveSummaryOutlookBusinessObject,
 } from './records';
+import { DispatchInterconnectorHistory, DispatchRegionSummaryHistory } from './history-records';
 
 // The demo market's documents read back through the Home tab's own records and queries: every
 // document it writes converts, and its first run alone answers every query of the tab and its screens.
@@ -60,6 +63,8 @@ const converters: Record<string, (data: DocumentData, id: string) => unknown> = 
   p5RegionSummary: (data) => P5RegionSummary.fromJson(data),
   predispatchRegionSummary: (data) => PredispatchRegionSummary.fromJson(data),
   pasa: (data) => PASARegionSolution.fromJson(data),
+  dispatchRegionSummaryHistory: (data) => DispatchRegionSummaryHistory.fromJson(data),
+  dispatchInterconnectorHistory: (data) => DispatchInterconnectorHistory.fromJson(data),
 };
 
 async function first(store: MemoryStore, query: Query): Promise<DocumentData | undefined> {
@@ -105,6 +110,43 @@ describe('the demo market for the Home tab', () => {
     }
   });
 
+  it('answers the history charts\' queries from its first run with a day of intervals agreeing with the overview', async () => {
+    const { store, errors } = startedMarket();
+    expect(errors).toEqual([]);
+    const interval = new Date('2023-03-01T17:50:00Z');
+    const overview = DispatchOverviewBusinessObject.fromJson((await first(store, dispatchOverviewQuery))!);
+    const dayAgo = new Date(interval.getTime() - 287 * 300_000);
+    for (const region of REGIONS) {
+      const history = DispatchRegionSummaryHistory.fromJson((await first(store, dispatchRegionSummaryHistoryQuery(toDocumentCode(region))))!);
+      expect(history.lastDispatchIntervalDateTimeUtc).toEqual(interval);
+      const values = history.dispatchRegionSummaryDictionary.values;
+      expect(values).toHaveLength(288);
+      expect(values.map((v) => v.dispatchIntervalUtc.getTime())).toEqual(Array.from({ length: 288 }, (_, i) => dayAgo.getTime() + i * 300_000));
+      const latest = values.at(-1)!;
+      const shown = overview.region(region);
+      expect([latest.price, latest.demandAndNSGen, latest.semiSchedWindCleared, latest.semiSchedSolarCleared]).toEqual([
+        shown.price,
+        shown.demand,
+        shown.wind,
+        shown.solar,
+      ]);
+    }
+    for (const id of INTERCONNECTOR_IDS) {
+      const history = DispatchInterconnectorHistory.fromJson((await first(store, dispatchInterconnectorHistoryQuery(id)))!);
+      expect(history.lastDispatchIntervalDateTimeUtc).toEqual(interval);
+      const values = history.dispatchInterconnectorDictionary.values;
+      expect(values).toHaveLength(288);
+      expect(values[0]!.dispatchIntervalUtc).toEqual(dayAgo);
+      const shown = overview.interconnector(id);
+      expect([values.at(-1)!.mwFlow, values.at(-1)!.isBinding, values.at(-1)!.exportLimit, values.at(-1)!.importLimit]).toEqual([
+        shown.mwFlow,
+        shown.isBinding,
+        shown.exportLimit,
+        shown.importLimit,
+      ]);
+    }
+  });
+
   it('writes only documents that convert to their records, in every collection, run after run', () => {
     const { store, market, errors } = startedMarket(7);
     const counts: Record<string, number> = {};
@@ -139,6 +181,14 @@ describe('the demo market for the Home tab', () => {
           (v) => v.intervalDateTimeUtc,
         ),
         PASARegionSolution.fromJson(content.pasa![code]!).pasaRegionSolutionDetail.values.map((v) => v.intervalDateTimeUtc),
+        DispatchRegionSummaryHistory.fromJson(content.dispatchRegionSummaryHistory![code]!).dispatchRegionSummaryDictionary.values.map(
+          (v) => v.dispatchIntervalUtc,
+        ),
+        ...INTERCONNECTOR_IDS.map((id) =>
+          DispatchInterconnectorHistory.fromJson(content.dispatchInterconnectorHistory![id]!).dispatchInterconnectorDictionary.values.map(
+            (v) => v.dispatchIntervalUtc,
+          ),
+        ),
       ];
       for (const times of runs) {
         const ms = times.map((t) => t.getTime());

@@ -1,0 +1,201 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Chart } from './chart';
+import type { CartesianChartDescription } from './chart-description';
+import EChart from './echart';
+
+type Handler = (event: unknown) => void;
+
+interface FakeChart {
+  setOption: ReturnType<typeof vi.fn>;
+  resize: ReturnType<typeof vi.fn>;
+  dispose: ReturnType<typeof vi.fn>;
+  dispatchAction: ReturnType<typeof vi.fn>;
+  containPixel: ReturnType<typeof vi.fn>;
+  on: (name: string, handler: Handler) => void;
+  getZr: () => { on: (name: string, handler: Handler) => void };
+  fire: (name: string, event?: unknown) => void;
+  tap: (x: number, y: number) => void;
+}
+
+const charts = vi.hoisted(() => ({ made: [] as unknown[], init: undefined as unknown }));
+
+vi.mock('echarts/core', () => {
+  const init = vi.fn((dom: HTMLElement, _theme: unknown, opts: unknown) => {
+    const handlers = new Map<string, Handler[]>();
+    const zrHandlers = new Map<string, Handler[]>();
+    const add = (map: Map<string, Handler[]>) => (name: string, handler: Handler) =>
+      map.set(name, [...(map.get(name) ?? []), handler]);
+    const chart = {
+      dom,
+      opts,
+      setOption: vi.fn(),
+      resize: vi.fn(),
+      dispose: vi.fn(),
+      dispatchAction: vi.fn(),
+      containPixel: vi.fn(() => true),
+      on: add(handlers),
+      getZr: () => ({ on: add(zrHandlers) }),
+      fire: (name: string, event?: unknown) => handlers.get(name)?.forEach((h) => h(event)),
+      tap: (x: number, y: number) => zrHandlers.get('click')?.forEach((h) => h({ offsetX: x, offsetY: y })),
+    };
+    charts.made.push(chart);
+    return chart;
+  });
+  charts.init = init;
+  return { init, use: vi.fn() };
+});
+vi.mock('echarts/charts', () => ({ LineChart: {}, BarChart: {}, PieChart: {} }));
+vi.mock('echarts/components', () => ({
+  GridComponent: {},
+  LegendComponent: {},
+  TooltipComponent: {},
+  AxisPointerComponent: {},
+  DataZoomInsideComponent: {},
+}));
+vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }));
+
+function description(values: number[], overrides: Partial<CartesianChartDescription> = {}): CartesianChartDescription {
+  return {
+    kind: 'cartesian',
+    categories: values.map((_, i) => `02/03 00:${String(i * 5).padStart(2, '0')}`),
+    axes: [{ name: 'primary', position: 'left', labelTemplate: '{value}MW', numberPattern: '###,###' }],
+    series: [
+      { name: 'Demand', legendName: 'Demand and Non-Sched Gen', kind: 'line', values },
+      { name: 'Forecast', kind: 'line', values, hiddenAtFirst: true },
+    ],
+    tooltip: 'nameEqualsValue',
+    categoryLabels: 'wrap',
+    orientation: 'portrait',
+    ...overrides,
+  };
+}
+
+function lastChart(): FakeChart {
+  const chart = charts.made[charts.made.length - 1];
+  if (!chart) throw new Error('no chart was made');
+  return chart as FakeChart;
+}
+
+function optionSeries(call: unknown[] | undefined): { data: unknown[] }[] {
+  return (call?.[0] as { series: { data: unknown[] }[] }).series;
+}
+
+let resizeCallbacks: (() => void)[] = [];
+
+beforeEach(() => {
+  charts.made.length = 0;
+  (charts.init as ReturnType<typeof vi.fn>).mockClear();
+  resizeCallbacks = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        resizeCallbacks.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('EChart', () => {
+  it('makes one canvas chart in its container and draws the description', () => {
+    render(<EChart description={description([7000, 7100])} />);
+    const container = screen.getByTestId('chart');
+    expect(charts.init).toHaveBeenCalledTimes(1);
+    expect(charts.init).toHaveBeenCalledWith(container, undefined, { renderer: 'canvas' });
+    const chart = lastChart();
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(chart.setOption.mock.calls[0]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
+    expect(optionSeries(chart.setOption.mock.calls[0])[0]?.data).toEqual([7000, 7100]);
+  });
+
+  it('redraws in place on a new description, merging the new options into the same chart', () => {
+    const { rerender } = render(<EChart description={description([7000, 7100])} />);
+    const chart = lastChart();
+    rerender(<EChart description={description([7200, 7300, 7400])} />);
+    expect(charts.init).toHaveBeenCalledTimes(1);
+    expect(chart.dispose).not.toHaveBeenCalled();
+    expect(chart.setOption).toHaveBeenCalledTimes(2);
+    const [option, opts] = chart.setOption.mock.calls[1] ?? [];
+    expect(opts).toEqual({ notMerge: false, lazyUpdate: true, replaceMerge: ['series', 'yAxis', 'dataZoom'] });
+    expect(optionSeries([option])[0]?.data).toEqual([7200, 7300, 7400]);
+    // The user's choices in the legend stand: a series hidden at first is not hidden again.
+    expect((option as { legend: { selected?: unknown } }).legend.selected).toBeUndefined();
+  });
+
+  it('does not redraw when it is rendered again with the same description', () => {
+    const same = description([1, 2]);
+    const { rerender } = render(<EChart description={same} />);
+    rerender(<EChart description={same} />);
+    expect(lastChart().setOption).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts afresh when the kind of chart changes', () => {
+    const { rerender } = render(<EChart description={description([1, 2])} />);
+    rerender(<EChart description={{ kind: 'pie', orientation: 'portrait', slices: [{ name: 'Coal', value: 1 }] }} />);
+    expect(charts.init).toHaveBeenCalledTimes(1);
+    expect(lastChart().setOption.mock.calls[1]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
+  });
+
+  it('follows the size of its container', () => {
+    render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    act(() => resizeCallbacks.forEach((callback) => callback()));
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes of the chart when it unmounts', () => {
+    const { unmount } = render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    unmount();
+    expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the trackball again where it was tapped once a redraw has finished', () => {
+    const { rerender } = render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    chart.fire('finished');
+    expect(chart.dispatchAction).not.toHaveBeenCalled();
+    chart.tap(120, 80);
+    rerender(<EChart description={description([3, 4])} />);
+    expect(chart.dispatchAction).not.toHaveBeenCalled();
+    chart.fire('finished');
+    expect(chart.dispatchAction).toHaveBeenCalledWith({ type: 'showTip', x: 120, y: 80 });
+    chart.fire('finished');
+    expect(chart.dispatchAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores taps outside the plot for the trackball', () => {
+    const { rerender } = render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    chart.containPixel.mockReturnValue(false);
+    chart.tap(5, 300);
+    rerender(<EChart description={description([3, 4])} />);
+    chart.fire('finished');
+    expect(chart.dispatchAction).not.toHaveBeenCalled();
+  });
+
+  it('names its series and legend items on the container', () => {
+    render(<EChart description={description([1, 2])} />);
+    const container = screen.getByTestId('chart');
+    expect(JSON.parse(container.dataset.series ?? '')).toEqual(['Demand', 'Forecast']);
+    expect(JSON.parse(container.dataset.legend ?? '')).toEqual(['Demand and Non-Sched Gen', 'Forecast']);
+    expect(container.style.minHeight).toBe('200px');
+  });
+});
+
+describe('Chart', () => {
+  it('shows a progress indicator until the chart module has loaded, then the chart', async () => {
+    render(<Chart description={description([1, 2])} />);
+    expect(screen.getByTestId('chart-loading')).toBeInTheDocument();
+    expect(await screen.findByTestId('chart')).toBeInTheDocument();
+    expect(screen.queryByTestId('chart-loading')).not.toBeInTheDocument();
+    expect(charts.init).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,159 @@
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import {
+  AxisPointerComponent,
+  DataZoomInsideComponent,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+} from 'echarts/components';
+import { init, use as registerChartModules, type EChartsType } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ChartDescription } from './chart-description';
+import { CHART_FONT, estimateTextWidth, type ChartLayout } from './chart-layout';
+import { chartOptions, chartTexts, legendNamesOf, optionsForUpdate } from './chart-options';
+
+// The one owner of chart-library instances. It creates the instance when it mounts, merges new
+// options into it whenever the description changes (the chart redraws in place, it is never
+// re-created for new data), follows the container's size, and disposes of the instance when it
+// unmounts. The options themselves come from the pure builders.
+
+registerChartModules([
+  LineChart,
+  BarChart,
+  PieChart,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  AxisPointerComponent,
+  DataZoomInsideComponent,
+  CanvasRenderer,
+]);
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** A text's width in the chart font, measured on a canvas of its own. */
+function measureText(text: string): number {
+  if (measuringContext === undefined) {
+    measuringContext = document.createElement('canvas').getContext('2d');
+  }
+  if (!measuringContext) return estimateTextWidth(text);
+  measuringContext.font = CHART_FONT;
+  return measuringContext.measureText(text).width;
+}
+
+/** Merged into the drawn chart: series, value axes and their zooms are matched by id. */
+const REPLACE_MERGE = ['series', 'yAxis', 'dataZoom'];
+
+interface Drawn {
+  readonly kind: ChartDescription['kind'];
+  readonly legendNames: Set<string>;
+}
+
+export interface EChartProps {
+  readonly description: ChartDescription;
+  /** The least height in px; 200 in portrait and 150 in landscape unless given (none for spark lines). */
+  readonly minHeight?: number;
+}
+
+function defaultMinHeight(description: ChartDescription): number | undefined {
+  if (description.kind === 'sparkline') return undefined;
+  return description.orientation === 'portrait' ? 200 : 150;
+}
+
+export default function EChart({ description, minHeight }: EChartProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<EChartsType | null>(null);
+  const drawnRef = useRef<Drawn | null>(null);
+  // Where the trackball was last tapped, so that a redraw on new data shows the new values there.
+  const tapRef = useRef<[number, number] | null>(null);
+  const tipPendingRef = useRef(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return undefined;
+    const chart = init(container, undefined, { renderer: 'canvas' });
+    chartRef.current = chart;
+    drawnRef.current = null;
+    tapRef.current = null;
+    const measureContainer = () => {
+      const next = { width: container.clientWidth, height: container.clientHeight };
+      setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
+    };
+    measureContainer();
+
+    chart.getZr().on('click', (event: { offsetX: number; offsetY: number }) => {
+      if (drawnRef.current?.kind !== 'cartesian') return;
+      const point: [number, number] = [event.offsetX, event.offsetY];
+      if (chart.containPixel({ gridIndex: 0 }, point)) tapRef.current = point;
+    });
+    chart.on('finished', () => {
+      const tap = tapRef.current;
+      if (!tipPendingRef.current || !tap) return;
+      tipPendingRef.current = false;
+      chart.dispatchAction({ type: 'showTip', x: tap[0], y: tap[1] });
+    });
+
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        chart.resize();
+        measureContainer();
+      });
+      observer.observe(container);
+    }
+    return () => {
+      observer?.disconnect();
+      chart.dispose();
+      chartRef.current = null;
+    };
+  }, []);
+
+  // Only the pie's radius follows the height; cartesian charts rebuild their options on a change of
+  // width alone (the library itself re-lays them out on every resize).
+  const layoutHeight = description.kind === 'pie' ? size.height : 0;
+  const option = useMemo(() => {
+    const layout: ChartLayout =
+      size.width > 0 ? { width: size.width, height: layoutHeight, measureText } : { width: 0 };
+    return chartOptions(description, layout);
+  }, [description, size.width, layoutHeight]);
+
+  useLayoutEffect(() => {
+    const chart = chartRef.current;
+    if (!chart) return;
+    const drawn = drawnRef.current;
+    const legendNames = legendNamesOf(option);
+    if (!drawn || drawn.kind !== description.kind) {
+      chart.setOption(option, { notMerge: true, lazyUpdate: true });
+      drawnRef.current = { kind: description.kind, legendNames: new Set(legendNames) };
+      tapRef.current = null;
+      return;
+    }
+    chart.setOption(optionsForUpdate(option, drawn.legendNames), {
+      notMerge: false,
+      lazyUpdate: true,
+      replaceMerge: REPLACE_MERGE,
+    });
+    for (const name of legendNames) drawn.legendNames.add(name);
+    tipPendingRef.current = tapRef.current !== null;
+  }, [option, description.kind]);
+
+  const texts = chartTexts(description);
+  return (
+    <div
+      ref={containerRef}
+      data-testid="chart"
+      data-kind={description.kind}
+      data-series={JSON.stringify(texts.series)}
+      data-legend={JSON.stringify(texts.legend)}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        flex: '1 1 auto',
+        minHeight: minHeight ?? defaultMinHeight(description),
+      }}
+    />
+  );
+}
