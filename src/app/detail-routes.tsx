@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { PendingDetailScreen } from './pending-detail-screen';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { DetailPage } from '../frame/chart-screen-frame';
+import { Waiting } from '../frame/placeholders';
 
 export interface DetailRoute {
   /** The route name, which is also the screen name analytics records. */
@@ -7,16 +8,54 @@ export interface DetailRoute {
   readonly element: ReactNode;
 }
 
+/** A screen loaded as its own chunk on first use; the main screen's code does not carry it. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyExoticComponent<ComponentType> {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const P5MinScreen = lazyScreen(() => import('../screens/home/p5-min-screen'), (m) => m.P5MinScreen);
+const PredispatchScreen = lazyScreen(() => import('../screens/home/predispatch-screen'), (m) => m.PredispatchScreen);
+const PasaScreen = lazyScreen(() => import('../screens/home/pasa-screen'), (m) => m.PasaScreen);
+const DispatchRegionSummaryHistoryScreen = lazyScreen(
+  () => import('../screens/home/dispatch-region-summary-history-screen'),
+  (m) => m.DispatchRegionSummaryHistoryScreen,
+);
+const DispatchInterconnectorHistoryScreen = lazyScreen(
+  () => import('../screens/home/dispatch-interconnector-history-screen'),
+  (m) => m.DispatchInterconnectorHistoryScreen,
+);
+const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
+
+/** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
+function LazyDetail({ title, screen: Screen }: { title: string; screen: LazyExoticComponent<ComponentType> }) {
+  return (
+    <Suspense
+      fallback={
+        <DetailPage title={title} bodyState="loading">
+          <Waiting label="Loading" />
+        </DetailPage>
+      }
+    >
+      <Screen />
+    </Suspense>
+  );
+}
+
 /**
  * The detail screens pushed over the main screen, each under its route name with its arguments in
- * the search parameters. Each subsystem adds its screens here, loaded lazily; until a screen's chart
- * exists its route shows the screen's app bar over an empty body.
+ * the search parameters. Each subsystem adds its screens here, loaded lazily.
  */
 export const detailRoutes: readonly DetailRoute[] = [
-  { path: '/home/p5min', element: <PendingDetailScreen title="Hour-ahead prices" /> },
-  { path: '/home/predispatch', element: <PendingDetailScreen title="Day-ahead prices" /> },
-  { path: '/home/pasa', element: <PendingDetailScreen title="Week-ahead reserve" /> },
-  { path: '/home/dispatchRegionHistory', element: <PendingDetailScreen title="Dispatch region summary" /> },
-  { path: '/home/dispatchInterconnectorHistory', element: <PendingDetailScreen title="Dispatch interconnector" /> },
-  { path: '/home/marketNotices', element: <PendingDetailScreen title="Market Notices" /> },
+  { path: '/home/p5min', element: <LazyDetail title="Hour-ahead prices" screen={P5MinScreen} /> },
+  { path: '/home/predispatch', element: <LazyDetail title="Day-ahead prices" screen={PredispatchScreen} /> },
+  { path: '/home/pasa', element: <LazyDetail title="Week-ahead reserve" screen={PasaScreen} /> },
+  {
+    path: '/home/dispatchRegionHistory',
+    element: <LazyDetail title="Dispatch region summary" screen={DispatchRegionSummaryHistoryScreen} />,
+  },
+  {
+    path: '/home/dispatchInterconnectorHistory',
+    element: <LazyDetail title="Dispatch interconnector" screen={DispatchInterconnectorHistoryScreen} />,
+  },
+  { path: '/home/marketNotices', element: <LazyDetail title="Market Notices" screen={MarketNoticesScreen} /> },
 ];

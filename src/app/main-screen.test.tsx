@@ -7,6 +7,8 @@ import { ConnectionStatusSingleton } from '../platform/connectivity';
 import { AppRootContext } from '../platform/lifecycle';
 import { ServicesProvider, type PlatformServices } from '../platform/services';
 import { NoAdsService } from '../platform/ads';
+import { StoreProvider } from '../store/hooks';
+import { MemoryStore } from '../store/memory-store';
 import { MainScreen } from './main-screen';
 
 function services(signIn: () => Promise<string>) {
@@ -33,9 +35,11 @@ function renderMain(value: PlatformServices) {
   return render(
     <MemoryRouter initialEntries={['/home']}>
       <ServicesProvider value={value}>
-        <AppRootContext.Provider value={{ rebuild: () => {} }}>
-          <MainScreen />
-        </AppRootContext.Provider>
+        <StoreProvider value={{ store: new MemoryStore(), reportError: () => {} }}>
+          <AppRootContext.Provider value={{ rebuild: () => {} }}>
+            <MainScreen />
+          </AppRootContext.Provider>
+        </StoreProvider>
       </ServicesProvider>
     </MemoryRouter>,
   );

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
+import type { DocumentData } from '../../store/document-store';
+import { MarketNoticesScreen, NOTICE_ITEM_HEIGHT } from './market-notices-screen';
+import { marketNoticesQuery } from './queries';
+
+// The list is laid out by the virtualiser from the scroll box's height, which jsdom does not
+// compute: every element reports the height of a phone's list area.
+const LIST_HEIGHT = 600;
+
+function notice(id: number, extra: Partial<Record<string, unknown>> = {}): DocumentData {
+  return {
+    NoticeId: id,
+    Type: 'RECLASSIFY CONTINGENCY',
+    Summary: `Summary of notice ${id}`,
+    Details: `Full text of notice ${id}`,
+    IssueDateUtc: new Date(Date.UTC(2023, 2, 1, 14, 0) + id * 60_000),
+    ...extra,
+  } as DocumentData;
+}
+
+/** The notices collection as stored: documents in no particular order, and the "latest" list document. */
+function collection(ids: readonly number[], more: Record<string, DocumentData> = {}) {
+  return {
+    marketNotices: {
+      latest: { MarketNotices: [notice(5)] },
+      ...Object.fromEntries(ids.map((id) => [String(id), notice(id)])),
+      ...more,
+    },
+  };
+}
+
+function open(content: ReturnType<typeof collection>) {
+  return renderScreen(<MarketNoticesScreen />, { entries: ['/home', '/home/marketNotices'], content });
+}
+
+const list = () => screen.getByRole('list', { name: 'Market notices' });
+const rows = () => within(list()).getAllByRole('listitem');
+const shownIds = () =>
+  within(list())
+    .queryAllByRole('button', { name: /^Market notice \d+$/ })
+    .map((button) => Number(button.getAttribute('aria-label')?.replace('Market notice ', '')));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(LIST_HEIGHT);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(411);
+  setViewport(411, 823);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MarketNoticesScreen', () => {
+  it('opens the gate once after the start, then lists every notice document newest number first', async () => {
+    const { store } = open(collection([1000, 1002, 1001]));
+    expect(screen.getByRole('heading', { level: 1, name: 'Market Notices' })).toBeInTheDocument();
+    expect(screen.getByTestId('detail-body')).toHaveAttribute('data-body-state', 'closed');
+    expect(store.activeListeners()).toEqual([]);
+
+    await screen.findByRole('list', { name: 'Market notices' });
+    expect(screen.getByTestId('detail-body')).toHaveAttribute('data-body-state', 'open');
+    expect(shownIds()).toEqual([1002, 1001, 1000]);
+    expect(rows()[0]).toHaveTextContent('Summary of notice 1002');
+    expect(store.activeListeners().map((l) => l.target)).toEqual([marketNoticesQuery.key]);
+    // The list sits above the ad slot.
+    expect(list().compareDocumentPosition(screen.getByTestId('ad-slot')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('shows an error placeholder in place of a notice that cannot be converted, and the others as they are', async () => {
+    const { reportError } = open(collection([1000, 1002, 1001], { bad: notice(1000.5) }));
+    await screen.findByRole('list', { name: 'Market notices' });
+    expect(shownIds()).toEqual([1002, 1001, 1000]);
+    const third = rows()[2]!;
+    expect(within(third).getByTestId('error-placeholder')).toBeInTheDocument();
+    expect(within(list()).getAllByTestId('error-placeholder')).toHaveLength(1);
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows an empty list above the ad slot for a collection without notices', async () => {
+    open(collection([]));
+    const empty = await screen.findByRole('list', { name: 'Market notices' });
+    expect(within(empty).queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByTestId('ad-slot')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('redraws when a notice arrives, putting it first', async () => {
+    const { store } = open(collection([1000, 1001]));
+    await screen.findByRole('list', { name: 'Market notices' });
+    await act(async () => store.set('marketNotices', '1003', notice(1003)));
+    expect(shownIds()).toEqual([1003, 1001, 1000]);
+  });
+
+  it('builds only the items in view of 10,000 notices, and the others as they scroll into view', async () => {
+    const ids = Array.from({ length: 10_000 }, (_, i) => i + 1);
+    open(collection(ids));
+    await screen.findByRole('list', { name: 'Market notices' });
+    const first = shownIds();
+    expect(first[0]).toBe(10_000);
+    expect(first.length).toBeGreaterThanOrEqual(Math.ceil(LIST_HEIGHT / NOTICE_ITEM_HEIGHT));
+    expect(first.length).toBeLessThan(30);
+    expect(rows()[0]).toHaveAttribute('aria-setsize', '10000');
+
+    // Scrolled down by 5,000 items: the 5,001st notice from the top (number 5,000) is at the top.
+    await act(async () => {
+      fireEvent.scroll(list(), { target: { scrollTop: 5_000 * NOTICE_ITEM_HEIGHT } });
+    });
+    await settle();
+    const later = shownIds();
+    expect(later).toContain(5_000);
+    expect(later).not.toContain(10_000);
+    expect(later.length).toBeLessThan(30);
+  });
+
+  it('logs the tap of a notice with its number and opens its text, each time', async () => {
+    const { analytics } = open(collection([1000, 1001]));
+    await screen.findByRole('list', { name: 'Market notices' });
+    await userEvent.click(screen.getByRole('button', { name: 'Market notice 1001' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Full text of notice 1001');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'Market notice 1001' }));
+    expect(analytics.events.filter((e) => e.name === 'mktNtc_tapped').map((e) => e.params)).toEqual([
+      { noticeId: 1001 },
+      { noticeId: 1001 },
+    ]);
+  });
+
+  it('keeps its portrait body and banner, and the portrait lock, on a screen wider than tall', async () => {
+    setViewport(823, 411);
+    const view = open(collection([1000]));
+    await screen.findByRole('list', { name: 'Market notices' });
+    expect(screen.getByTestId('portrait-body')).toBeInTheDocument();
+    await screen.findByTestId('test-banner');
+    expect(view.ads.requests).toEqual([{ width: 823 }]);
+    view.unmount();
+    expect(view.orientation.allowAll).not.toHaveBeenCalled();
+    expect(view.orientation.lockPortrait).not.toHaveBeenCalled();
+  });
+});
