@@ -32,7 +32,8 @@ export function fitFontSize(element: HTMLElement, maxPx: number): void {
   }
 }
 
-function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, maxPx: number): void {
+/** Keeps one line of text inside its width by lowering its font size from `maxPx` when needed. */
+export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, maxPx: number): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;

@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { formatCardPrice } from '../../market/helpers';
-import { fitFontSize } from '../../market/price-card';
+import { useFitToWidth } from '../../market/price-card';
 
 // A price card of the outlook: the region's display code over the highest, the median and the
 // lowest forecast price. Five of these share a 360-px phone's width, about 64 px each inside the
@@ -10,35 +10,10 @@ import { fitFontSize } from '../../market/price-card';
 
 const SIDE_PADDING_PX = 3;
 
-/** Keeps one line of text inside its width by lowering its font size from `maxPx` when needed. */
-function useFitToWidth(text: string, maxPx: number) {
-  const ref = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const fit = () => fitFontSize(element, maxPx);
-    fit();
-    let active = true;
-    // Refit when the card's width changes (rotation, window resize) or a web font arrives.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    if (element.parentElement) observer?.observe(element.parentElement);
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    void fonts?.ready.then(() => {
-      if (active) fit();
-    });
-    fonts?.addEventListener('loadingdone', fit);
-    return () => {
-      active = false;
-      observer?.disconnect();
-      fonts?.removeEventListener('loadingdone', fit);
-    };
-  }, [text, maxPx]);
-  return ref;
-}
-
 function PriceLine({ price, size, weight }: { price: number; size: number; weight: number }) {
   const text = formatCardPrice(price);
-  const ref = useFitToWidth(text, size);
+  const ref = useRef<HTMLElement>(null);
+  useFitToWidth(ref, text, size);
   return (
     <Typography
       ref={ref}
