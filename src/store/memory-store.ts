@@ -118,6 +118,10 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   private readonly listeners = new Set<QueryListener | DocumentListener>();
   private nextVersion = 1;
   private flushScheduled = false;
+  /** Collections written since the last flush; only their listeners need a new look. */
+  private readonly dirty = new Set<string>();
+  /** Listeners that have not had their first snapshot yet. */
+  private readonly fresh = new Set<QueryListener | DocumentListener>();
 
   constructor(content?: StoreContent) {
     if (content) this.replaceAll(content);
@@ -134,11 +138,15 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     const existing = docs.get(id);
     if (existing && valuesEqual(existing.doc.data, copy)) return;
     docs.set(id, { doc: Object.freeze({ id, data: copy }), version: this.nextVersion++ });
+    this.dirty.add(collection);
     this.scheduleFlush();
   }
 
   delete(collection: string, id: string): void {
-    if (this.collections.get(collection)?.delete(id)) this.scheduleFlush();
+    if (this.collections.get(collection)?.delete(id)) {
+      this.dirty.add(collection);
+      this.scheduleFlush();
+    }
   }
 
   /** Makes the store hold exactly this content; listeners see only what changed. */
@@ -172,9 +180,11 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   listen(query: Query, onNext: (snapshot: QuerySnapshot) => void, _onError: (error: Error) => void): Unsubscribe {
     const listener: QueryListener = { kind: 'query', query, onNext, signature: undefined };
     this.listeners.add(listener);
+    this.fresh.add(listener);
     this.scheduleFlush();
     return () => {
       this.listeners.delete(listener);
+      this.fresh.delete(listener);
     };
   }
 
@@ -192,9 +202,11 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   ): Unsubscribe {
     const listener: DocumentListener = { kind: 'document', collection, id, onNext, signature: undefined };
     this.listeners.add(listener);
+    this.fresh.add(listener);
     this.scheduleFlush();
     return () => {
       this.listeners.delete(listener);
+      this.fresh.delete(listener);
     };
   }
 
@@ -229,8 +241,13 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   }
 
   private flush(): void {
+    const dirty = new Set(this.dirty);
+    this.dirty.clear();
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue; // unsubscribed by an earlier callback of this flush
+      const collection = listener.kind === 'query' ? listener.query.collection : listener.collection;
+      // A listener whose collection was not written has the same result as before.
+      if (!this.fresh.delete(listener) && !dirty.has(collection)) continue;
       if (listener.kind === 'query') {
         const result = this.run(listener.query);
         const signature = result.map((e) => `${e.doc.id}@${e.version}`).join(',');
