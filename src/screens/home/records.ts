@@ -83,22 +83,18 @@ function intervalEntries<T>(map: JsonMap, fromJson: (inner: JsonMap) => T): [str
 /** One region in the dispatch overview. */
 export class DispatchOverviewRegionBusinessObject {
   /** Dispatch price, $/MWh. */
-  readonly price: number;
+  declare readonly price: number;
   /** Demand and non-scheduled generation, MW. */
-  readonly demand: number;
+  declare readonly demand: number;
   /** Scheduled generation, MW. */
-  readonly generation: number;
+  declare readonly generation: number;
   /** Semi-scheduled wind, MW. */
-  readonly wind: number;
+  declare readonly wind: number;
   /** Semi-scheduled solar, MW. */
-  readonly solar: number;
+  declare readonly solar: number;
 
   constructor(fields: Fields<DispatchOverviewRegionBusinessObject>) {
-    this.price = fields.price;
-    this.demand = fields.demand;
-    this.generation = fields.generation;
-    this.wind = fields.wind;
-    this.solar = fields.solar;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -120,25 +116,21 @@ export class DispatchOverviewRegionBusinessObject {
 /** One interconnector in the dispatch overview. */
 export class DispatchOverviewInterconnectorBusinessObject {
   /** Flow, MW, shown as stored. */
-  readonly mwFlow: number;
+  declare readonly mwFlow: number;
   /** Export limit, MW. */
-  readonly exportLimit: number;
+  declare readonly exportLimit: number;
   /** Import limit, MW. */
-  readonly importLimit: number;
+  declare readonly importLimit: number;
   /**
    * The stored arrow direction, a whole number. Only 0–3 name a `FlowDirection`; the map reads it
    * with `parseFlowDirection` and draws no arrow for any other value.
    */
-  readonly flowDirection: number;
+  declare readonly flowDirection: number;
   /** Whether the interconnector is at a binding limit. */
-  readonly isBinding: boolean;
+  declare readonly isBinding: boolean;
 
   constructor(fields: Fields<DispatchOverviewInterconnectorBusinessObject>) {
-    this.mwFlow = fields.mwFlow;
-    this.exportLimit = fields.exportLimit;
-    this.importLimit = fields.importLimit;
-    this.flowDirection = fields.flowDirection;
-    this.isBinding = fields.isBinding;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -160,14 +152,12 @@ export class DispatchOverviewInterconnectorBusinessObject {
 /** One dispatch interval's overview of the whole market. */
 export class DispatchOverviewBusinessObject {
   /** The dispatch interval the figures belong to. */
-  readonly dispatchIntervalUtc: Date;
-  readonly regions: Readonly<Record<StateRegionCode, DispatchOverviewRegionBusinessObject>>;
-  readonly interconnectors: Readonly<Record<InterconnectorId, DispatchOverviewInterconnectorBusinessObject>>;
+  declare readonly dispatchIntervalUtc: Date;
+  declare readonly regions: Readonly<Record<StateRegionCode, DispatchOverviewRegionBusinessObject>>;
+  declare readonly interconnectors: Readonly<Record<InterconnectorId, DispatchOverviewInterconnectorBusinessObject>>;
 
   constructor(fields: Fields<DispatchOverviewBusinessObject>) {
-    this.dispatchIntervalUtc = fields.dispatchIntervalUtc;
-    this.regions = fields.regions;
-    this.interconnectors = fields.interconnectors;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -204,22 +194,18 @@ export class DispatchOverviewBusinessObject {
 /** One market notice. */
 export class MarketNotice {
   /** The notice's number, a whole number. */
-  readonly noticeId: number;
+  declare readonly noticeId: number;
   /** The notice's type, shown as stored. */
-  readonly type: string;
+  declare readonly type: string;
   /** One-line summary. */
-  readonly summary: string;
+  declare readonly summary: string;
   /** Full text. */
-  readonly details: string;
+  declare readonly details: string;
   /** When the notice was issued. */
-  readonly issueDateUtc: Date;
+  declare readonly issueDateUtc: Date;
 
   constructor(fields: Fields<MarketNotice>) {
-    this.noticeId = fields.noticeId;
-    this.type = fields.type;
-    this.summary = fields.summary;
-    this.details = fields.details;
-    this.issueDateUtc = fields.issueDateUtc;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -265,12 +251,11 @@ export interface PriceSpread {
 /** The shape shared by the hour-ahead and day-ahead price summaries. */
 export abstract class PricesSummaryOutlook {
   /** When the summary was computed. */
-  readonly lastChangedDateTimeUtc: Date;
-  readonly regionPrices: Readonly<Record<StateRegionCode, PriceSpread>>;
+  declare readonly lastChangedDateTimeUtc: Date;
+  declare readonly regionPrices: Readonly<Record<StateRegionCode, PriceSpread>>;
 
   constructor(fields: Fields<PricesSummaryOutlook>) {
-    this.lastChangedDateTimeUtc = fields.lastChangedDateTimeUtc;
-    this.regionPrices = fields.regionPrices;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -316,12 +301,11 @@ export class DayAheadPricesSummaryOutlookBusinessObject extends PricesSummaryOut
 /** The week-ahead reserve condition of each region. */
 export class ReserveSummaryOutlookBusinessObject {
   /** When the summary was computed. */
-  readonly lastChangedDateTimeUtc: Date;
-  readonly reserves: Readonly<Record<StateRegionCode, string>>;
+  declare readonly lastChangedDateTimeUtc: Date;
+  declare readonly reserves: Readonly<Record<StateRegionCode, string>>;
 
   constructor(fields: Fields<ReserveSummaryOutlookBusinessObject>) {
-    this.lastChangedDateTimeUtc = fields.lastChangedDateTimeUtc;
-    this.reserves = fields.reserves;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -373,28 +357,19 @@ function readRegionSummaryFigures(map: JsonMap): RegionSummaryFigures {
 /** One five-minute interval of an hour-ahead run. */
 export class P5RegionSummaryInterval implements RegionSummaryFigures {
   /** The interval. */
-  readonly dispatchIntervalUtc: Date;
-  readonly price: number;
-  readonly availGenPlusNetICImport: number;
-  readonly reserve: number;
-  readonly demandAndNSGen: number;
-  readonly semiSchedWindCleared: number;
-  readonly semiSchedSolarCleared: number;
-  readonly availableGen: number;
-  readonly availableGenSched: number;
-  readonly netInterchange: number;
+  declare readonly dispatchIntervalUtc: Date;
+  declare readonly price: number;
+  declare readonly availGenPlusNetICImport: number;
+  declare readonly reserve: number;
+  declare readonly demandAndNSGen: number;
+  declare readonly semiSchedWindCleared: number;
+  declare readonly semiSchedSolarCleared: number;
+  declare readonly availableGen: number;
+  declare readonly availableGenSched: number;
+  declare readonly netInterchange: number;
 
   constructor(fields: Fields<P5RegionSummaryInterval>) {
-    this.dispatchIntervalUtc = fields.dispatchIntervalUtc;
-    this.price = fields.price;
-    this.availGenPlusNetICImport = fields.availGenPlusNetICImport;
-    this.reserve = fields.reserve;
-    this.demandAndNSGen = fields.demandAndNSGen;
-    this.semiSchedWindCleared = fields.semiSchedWindCleared;
-    this.semiSchedSolarCleared = fields.semiSchedSolarCleared;
-    this.availableGen = fields.availableGen;
-    this.availableGenSched = fields.availableGenSched;
-    this.netInterchange = fields.netInterchange;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -420,15 +395,13 @@ export class P5RegionSummaryDictionary extends IntervalDictionary<P5RegionSummar
 /** The latest hour-ahead (five-minute pre-dispatch) run for one region. */
 export class P5RegionSummary {
   /** The region's document code. */
-  readonly region: string;
+  declare readonly region: string;
   /** When the run was made. */
-  readonly runDateTimeUtc: Date;
-  readonly p5RegionSummaryDictionary: P5RegionSummaryDictionary;
+  declare readonly runDateTimeUtc: Date;
+  declare readonly p5RegionSummaryDictionary: P5RegionSummaryDictionary;
 
   constructor(fields: Fields<P5RegionSummary>) {
-    this.region = fields.region;
-    this.runDateTimeUtc = fields.runDateTimeUtc;
-    this.p5RegionSummaryDictionary = fields.p5RegionSummaryDictionary;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -448,30 +421,20 @@ export class P5RegionSummary {
 /** One half-hour interval of a day-ahead run. */
 export class PredispatchRegionSummaryInterval implements RegionSummaryFigures {
   /** The interval. */
-  readonly intervalDateTimeUtc: Date;
-  readonly price: number;
-  readonly availGenPlusNetICImport: number;
-  readonly reserve: number;
-  readonly demandAndNSGen: number;
-  readonly semiSchedWindCleared: number;
-  readonly semiSchedSolarCleared: number;
-  readonly semiSchedGenCleared: number;
-  readonly availableGen: number;
-  readonly availableGenSched: number;
-  readonly netInterchange: number;
+  declare readonly intervalDateTimeUtc: Date;
+  declare readonly price: number;
+  declare readonly availGenPlusNetICImport: number;
+  declare readonly reserve: number;
+  declare readonly demandAndNSGen: number;
+  declare readonly semiSchedWindCleared: number;
+  declare readonly semiSchedSolarCleared: number;
+  declare readonly semiSchedGenCleared: number;
+  declare readonly availableGen: number;
+  declare readonly availableGenSched: number;
+  declare readonly netInterchange: number;
 
   constructor(fields: Fields<PredispatchRegionSummaryInterval>) {
-    this.intervalDateTimeUtc = fields.intervalDateTimeUtc;
-    this.price = fields.price;
-    this.availGenPlusNetICImport = fields.availGenPlusNetICImport;
-    this.reserve = fields.reserve;
-    this.demandAndNSGen = fields.demandAndNSGen;
-    this.semiSchedWindCleared = fields.semiSchedWindCleared;
-    this.semiSchedSolarCleared = fields.semiSchedSolarCleared;
-    this.semiSchedGenCleared = fields.semiSchedGenCleared;
-    this.availableGen = fields.availableGen;
-    this.availableGenSched = fields.availableGenSched;
-    this.netInterchange = fields.netInterchange;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -498,15 +461,13 @@ export class PredispatchRegionSummaryDictionary extends IntervalDictionary<Predi
 /** The latest day-ahead (pre-dispatch) run for one region. */
 export class PredispatchRegionSummary {
   /** The region's document code. */
-  readonly region: string;
+  declare readonly region: string;
   /** When the run was stored. */
-  readonly lastChangedDateTimeUtc: Date;
-  readonly predispatchRegionSummaryDictionary: PredispatchRegionSummaryDictionary;
+  declare readonly lastChangedDateTimeUtc: Date;
+  declare readonly predispatchRegionSummaryDictionary: PredispatchRegionSummaryDictionary;
 
   constructor(fields: Fields<PredispatchRegionSummary>) {
-    this.region = fields.region;
-    this.lastChangedDateTimeUtc = fields.lastChangedDateTimeUtc;
-    this.predispatchRegionSummaryDictionary = fields.predispatchRegionSummaryDictionary;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -533,34 +494,23 @@ export class PredispatchRegionSummary {
 /** One interval of the week-ahead solution, MW. */
 export class PASARegionSolutionDetail {
   /** The interval. */
-  readonly intervalDateTimeUtc: Date;
-  readonly demand: number;
-  readonly reserve: number;
+  declare readonly intervalDateTimeUtc: Date;
+  declare readonly demand: number;
+  declare readonly reserve: number;
   /** Reserve required to avoid LOR1. */
-  readonly lor1ReserveRequirement: number;
+  declare readonly lor1ReserveRequirement: number;
   /** Reserve required to avoid LOR2. */
-  readonly lor2ReserveRequirement: number;
-  readonly capacity: number;
-  readonly import: number;
-  readonly semiSchedWindCapacity: number;
-  readonly semiSchedSolarCapacity: number;
-  readonly semiScheduledCapacity: number;
-  readonly maxAvail: number;
-  readonly pasaAvail: number;
+  declare readonly lor2ReserveRequirement: number;
+  declare readonly capacity: number;
+  declare readonly import: number;
+  declare readonly semiSchedWindCapacity: number;
+  declare readonly semiSchedSolarCapacity: number;
+  declare readonly semiScheduledCapacity: number;
+  declare readonly maxAvail: number;
+  declare readonly pasaAvail: number;
 
   constructor(fields: Fields<PASARegionSolutionDetail>) {
-    this.intervalDateTimeUtc = fields.intervalDateTimeUtc;
-    this.demand = fields.demand;
-    this.reserve = fields.reserve;
-    this.lor1ReserveRequirement = fields.lor1ReserveRequirement;
-    this.lor2ReserveRequirement = fields.lor2ReserveRequirement;
-    this.capacity = fields.capacity;
-    this.import = fields.import;
-    this.semiSchedWindCapacity = fields.semiSchedWindCapacity;
-    this.semiSchedSolarCapacity = fields.semiSchedSolarCapacity;
-    this.semiScheduledCapacity = fields.semiScheduledCapacity;
-    this.maxAvail = fields.maxAvail;
-    this.pasaAvail = fields.pasaAvail;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -596,15 +546,13 @@ export class PASARegionSolutionDetailList extends IntervalDictionary<PASARegionS
 /** The latest week-ahead (projected assessment of system adequacy) solution for one region. */
 export class PASARegionSolution {
   /** When the solution was stored. */
-  readonly lastChangedDateTimeUtc: Date;
+  declare readonly lastChangedDateTimeUtc: Date;
   /** The region's document code. */
-  readonly regionId: string;
-  readonly pasaRegionSolutionDetail: PASARegionSolutionDetailList;
+  declare readonly regionId: string;
+  declare readonly pasaRegionSolutionDetail: PASARegionSolutionDetailList;
 
   constructor(fields: Fields<PASARegionSolution>) {
-    this.lastChangedDateTimeUtc = fields.lastChangedDateTimeUtc;
-    this.regionId = fields.regionId;
-    this.pasaRegionSolutionDetail = fields.pasaRegionSolutionDetail;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
