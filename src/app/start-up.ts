@@ -1,14 +1,8 @@
-import { DemoClock } from '../demo/clock';
-import { DemoMarket } from '../demo/demo-market';
-import { demoGenerators } from '../demo/generators';
-import { readEmbeddedConfig, startFixtureSource, type FixtureStatus } from '../demo/fixture-source';
-import { createEmbeddedServices } from '../platform/embedded-services';
+import type { FixtureStatus } from '../demo/fixture-source';
 import { nativePlatform } from '../platform/native';
 import type { PlatformServices } from '../platform/services';
 import { FIREBASE_MODE, firebaseConfig } from '../platform/settings';
 import type { DocumentStore } from '../store/document-store';
-import { MemoryStore } from '../store/memory-store';
-import { exposeDebugHandle } from './debug-handle';
 
 export interface StartedApp {
   readonly services: PlatformServices;
@@ -32,42 +26,7 @@ export async function initializeFirebase(): Promise<StartedApp> {
     return createFirebaseServices(config, platform);
   }
 
-  const embedded = await readEmbeddedConfig();
-  const store = new MemoryStore();
-  const services = await createEmbeddedServices(embedded.fixture ? 'fixture' : 'embedded', platform);
-  const handle = exposeDebugHandle({
-    mode: services.mode,
-    store,
-    analytics: services.analytics.events,
-    crashes: services.crashReporting.records,
-    links: services.links.opened,
-  });
-  let statusListener: ((status: FixtureStatus) => void) | undefined;
-  let lastStatus: FixtureStatus | undefined;
-  if (embedded.fixture) {
-    const source = startFixtureSource(store, (status) => {
-      lastStatus = status;
-      if (status.error) console.error(status.error);
-      statusListener?.(status);
-    });
-    await source.ready.catch((error: unknown) => {
-      lastStatus = { error: `The fixture ${embedded.fixtureName ?? ''} could not be loaded: ${(error as Error).message}` };
-    });
-  } else {
-    const market = new DemoMarket(store, {
-      clock: new DemoClock(embedded.speed),
-      generators: demoGenerators,
-      onError: (error, generator) => void services.crashReporting.recordError(error, { reason: `demo generator ${generator}` }),
-    });
-    market.start();
-  }
-  return {
-    services,
-    store,
-    onRebuild: handle.countRebuild,
-    fixtureStatus: (listener) => {
-      statusListener = listener;
-      if (lastStatus) listener(lastStatus);
-    },
-  };
+  // The embedded back end (in-memory store, demo market, fixture source) loads only in the embedded modes.
+  const { startEmbedded } = await import('./embedded-start');
+  return startEmbedded(platform);
 }

@@ -1,0 +1,623 @@
+// `npm run bench [-- --json [file]] [--runs N] [--cpu-slowdown N]`: builds the app (embedded mode,
+// production build) and the baseline page, drives both in headless Chromium at a phone's viewport
+// with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
+// a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
+// each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4).
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  brokenLazyRules,
+  entryKey,
+  keyOfSource,
+  LAZY_IN_EMBEDDED_MODE,
+  LAZY_IN_FIREBASE_MODE,
+  readChunkModules,
+  readManifest,
+  sizesOf,
+  staticClosure,
+  totalBytes,
+  type LoadedFile,
+} from './bundle.ts';
+import { buildAll, serveApp, serveBaseline, type Builds, type Served } from './builds.ts';
+import { baseFixture, dictionarySize, laterDispatchOverviews, laterHourAheadRuns, manyNoticesFixture } from './fixtures.ts';
+import type { StoreContent } from '../../src/store/memory-store.ts';
+import { installProbe, type BenchProbe, type ProbeWrite, type PushPopScreen } from './page-probe.ts';
+import { allHold, kb, mb, median, ms, renderTable, times, unmeasured, worst, type Figure } from './report.ts';
+
+/** How many times slower the CPU runs; 4 unless `--cpu-slowdown` says otherwise (for looking into a figure). */
+let cpuSlowdown = 4;
+const VIEWPORT = { width: 411, height: 823 };
+const EMBEDDED_BUDGET_BYTES = 200_000;
+const FIREBASE_BUDGET_BYTES = 320_000;
+const NOTICES = 10_000;
+const WRITES = 50;
+const PUSH_POP_ROUNDS = 100;
+const HEAP_BUDGET_BYTES = 5_000_000;
+/** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
+const FLING_PX_PER_SECOND = 20_000;
+
+interface Options {
+  readonly json: string | undefined;
+  readonly runs: number;
+  readonly cpuSlowdown: number;
+}
+
+function parseOptions(args: readonly string[]): Options {
+  let json: string | undefined;
+  let runs = 5;
+  let slowdown = 4;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const next = args[i + 1];
+    if (arg === '--json') {
+      json = next && !next.startsWith('--') ? args[++i]! : 'bench-results.json';
+    } else if (arg.startsWith('--json=')) {
+      json = arg.slice('--json='.length);
+    } else if (arg === '--runs' && next) {
+      runs = Number(next);
+      i++;
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1.');
+    } else if (arg === '--cpu-slowdown' && next) {
+      slowdown = Number(next);
+      i++;
+      if (!(slowdown >= 1)) throw new Error('--cpu-slowdown takes a number of at least 1.');
+    } else {
+      throw new Error(`Unknown argument ${arg}. Use --json [file], --runs N and --cpu-slowdown N.`);
+    }
+  }
+  return { json, runs, cpuSlowdown: slowdown };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+const log = (message: string) => process.stderr.write(`${message}\n`);
+
+// tsx keeps function names with a helper that the page does not have; functions sent to the page
+// find a stand-in for it.
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((target) => target);';
+
+type ProbeWindow = Window & { __bench: BenchProbe };
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** A fresh browser context (empty cache) and page at the phone's viewport, with the CPU slowed down. */
+async function openSession(browser: Browser, origin: string, options: { probe: boolean; fixture?: unknown }): Promise<Session> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: VIEWPORT,
+    baseURL: origin,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: NAME_HELPER });
+  if (options.probe) await context.addInitScript(installProbe);
+  if (options.fixture !== undefined) {
+    const fixture = JSON.stringify({ content: options.fixture, version: 0 });
+    await context.route('**/__ampora/config.json', (route) =>
+      route.fulfill({ json: { fixture: true, fixtureName: 'the benchmark fixture', speed: 1 } }),
+    );
+    await context.route('**/__ampora/fixture.json', (route) => route.fulfill({ contentType: 'application/json', body: fixture }));
+    // A 204 ends the event stream for good: the page hears of no file change.
+    await context.route('**/__ampora/fixture-events', (route) => route.fulfill({ status: 204 }));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-paint');
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+const probe = <T>(page: Page, run: (bench: BenchProbe) => Promise<T> | T) =>
+  page.evaluate(`(${run.toString()})(window.__bench)`) as Promise<T>;
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+interface HomeLoads {
+  readonly baselineFirstPaints: number[];
+  readonly homePainted: number[];
+  readonly appFirstPaints: number[];
+  readonly scripts: string[];
+}
+
+/** Cold loads of the baseline and of the Home tab in embedded mode, taken in turn. */
+async function measureHomeLoads(browser: Browser, app: Served, baseline: Served, runs: number): Promise<HomeLoads> {
+  const loads: HomeLoads = { baselineFirstPaints: [], homePainted: [], appFirstPaints: [], scripts: [] };
+  for (let run = 0; run < runs; run++) {
+    const base = await openSession(browser, baseline.origin, { probe: false });
+    await base.page.goto('/');
+    loads.baselineFirstPaints.push(await firstPaint(base.page));
+    await base.context.close();
+
+    const home = await openSession(browser, app.origin, { probe: true });
+    await home.page.goto('/home', { waitUntil: 'commit' });
+    const painted = await home.page.evaluate(() => (window as unknown as ProbeWindow).__bench.homePainted(60_000));
+    loads.homePainted.push(painted);
+    loads.appFirstPaints.push(await firstPaint(home.page));
+    const scripts = await home.page.evaluate((before) => (window as unknown as ProbeWindow).__bench.scriptsRequestedBefore(before), painted);
+    for (const script of scripts) if (!loads.scripts.includes(script)) loads.scripts.push(script);
+    await home.context.close();
+    log(`  load ${run + 1}/${runs}: baseline first paint ${ms(loads.baselineFirstPaints.at(-1)!)}, Home painted ${ms(painted)}`);
+  }
+  return loads;
+}
+
+function lazyNote(broken: { what: string; files: string[] }[]): string {
+  return broken.length === 0 ? '' : `; loads ${broken.map((b) => `${b.what} (${b.files.join(', ')})`).join(', ')}`;
+}
+
+function embeddedScriptsFigure(builds: Builds, loads: HomeLoads): Figure {
+  const files = loads.scripts.map((path) => path.replace(/^\//, ''));
+  const sizes = sizesOf(builds.app, files);
+  const total = totalBytes(sizes);
+  const broken = brokenLazyRules(files, readChunkModules(builds.app), LAZY_IN_EMBEDDED_MODE);
+  return {
+    key: 'homeScriptsEmbedded',
+    label: 'Home tab: JS loaded before interactive, gzip, embedded mode',
+    measured: `${kb(total)} in ${sizes.length} files${lazyNote(broken)}`,
+    budget: `≤ ${kb(EMBEDDED_BUDGET_BYTES)}; charts, detail screens, Firebase lazy`,
+    holds: total <= EMBEDDED_BUDGET_BYTES && broken.length === 0,
+    values: { gzipBytes: total, files: sizes, notLazy: broken },
+  };
+}
+
+/**
+ * The Firebase-mode build's JavaScript before the Home tab: from its manifest, the entry chunk and
+ * its static imports, plus the chunk that start-up awaits in that mode (the Firebase services) with
+ * its static imports.
+ */
+function firebaseScriptsFigure(builds: Builds): Figure {
+  const manifest = readManifest(builds.firebase);
+  const entry = entryKey(manifest);
+  const staticKeys = staticClosure(manifest, [entry]);
+  const startKeys = staticClosure(manifest, [entry, keyOfSource(manifest, 'src/platform/firebase-services.ts')]);
+  const fileOf = (key: string) => manifest[key]!.file;
+  const staticSizes = sizesOf(builds.firebase, staticKeys.map(fileOf));
+  const sizes: LoadedFile[] = sizesOf(builds.firebase, startKeys.map(fileOf));
+  const total = totalBytes(sizes);
+  const broken = brokenLazyRules(
+    sizes.map((s) => s.file),
+    readChunkModules(builds.firebase),
+    LAZY_IN_FIREBASE_MODE,
+  );
+  return {
+    key: 'homeScriptsFirebase',
+    label: 'Home tab: JS loaded before interactive, gzip, Firebase-mode build (manifest)',
+    measured: `${kb(total)} in ${sizes.length} files (entry + static imports ${kb(totalBytes(staticSizes))})${lazyNote(broken)}`,
+    budget: `≤ ${kb(FIREBASE_BUDGET_BYTES)}; charts, detail screens, demo market lazy`,
+    holds: total <= FIREBASE_BUDGET_BYTES && broken.length === 0,
+    values: { gzipBytes: total, entryAndStaticImportsGzipBytes: totalBytes(staticSizes), files: sizes, notLazy: broken },
+  };
+}
+
+function homePaintFigure(loads: HomeLoads): Figure {
+  const home = median(loads.homePainted);
+  const base = median(loads.baselineFirstPaints);
+  const ratio = home / base;
+  return {
+    key: 'homePaint',
+    label: 'Home tab: navigation start → map, 3 outlook blocks, notices painted',
+    measured: `${ms(home)} (median of ${loads.homePainted.length})`,
+    ratio: times(ratio),
+    budget: '≤ 1.5× baseline first paint',
+    holds: ratio <= 1.5,
+    values: { homePaintedMs: loads.homePainted, baselineFirstPaintMs: loads.baselineFirstPaints, appFirstPaintMs: loads.appFirstPaints, ratio },
+  };
+}
+
+function timingFigure(
+  key: string,
+  label: string,
+  samples: readonly number[],
+  baseline: number,
+  budget: { median?: number; worst?: number; single?: number },
+): Figure {
+  const m = median(samples);
+  const w = worst(samples);
+  const parts: string[] = [];
+  const ratios: string[] = [];
+  const budgets: string[] = [];
+  let holds = samples.length > 0;
+  if (budget.median !== undefined) {
+    parts.push(`median ${ms(m)}`);
+    ratios.push(times(m / baseline));
+    budgets.push(`median ≤ ${budget.median} ms`);
+    holds &&= m <= budget.median;
+  }
+  if (budget.worst !== undefined) {
+    parts.push(`worst ${ms(w)}`);
+    ratios.push(times(w / baseline));
+    budgets.push(`worst ≤ ${budget.worst} ms`);
+    holds &&= w <= budget.worst;
+  }
+  if (budget.single !== undefined) {
+    parts.push(`${ms(m)} (median of ${samples.length})`);
+    ratios.push(times(m / baseline));
+    budgets.push(`≤ ${budget.single} ms`);
+    holds &&= m <= budget.single;
+  }
+  return {
+    key,
+    label,
+    measured: parts.join(', '),
+    ratio: ratios.join(', '),
+    budget: budgets.join(', '),
+    holds,
+    values: { samplesMs: samples, medianMs: m, worstMs: w, ratioOfBaselineFirstPaint: { median: m / baseline, worst: w / baseline } },
+  };
+}
+
+const HOUR_AHEAD_QLD = '[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"] button';
+const REGION_QLD = '[data-testid="region-card-QLD"] button';
+
+const DETAIL_SCREENS: readonly (PushPopScreen & { readonly route: string })[] = [
+  { name: 'hour-ahead prices', route: '/home/p5min', tap: HOUR_AHEAD_QLD, shows: 'chart' },
+  { name: 'day-ahead prices', route: '/home/predispatch', tap: '[data-testid="day-ahead-prices"] [data-testid="outlook-price-card"] button', shows: 'chart' },
+  { name: 'week-ahead reserve', route: '/home/pasa', tap: '[data-testid="week-ahead-reserve"] [data-testid="outlook-reserve-card"] button', shows: 'chart' },
+  { name: 'region dispatch history', route: '/home/dispatchRegionHistory', tap: REGION_QLD, shows: 'chart' },
+  { name: 'interconnector dispatch history', route: '/home/dispatchInterconnectorHistory', tap: '[data-testid="interconnector-card-V-SA"] button', shows: 'chart' },
+  { name: 'market notices', route: '/home/marketNotices', tap: '[data-testid="market-notices-section"] h2 button', shows: 'notices' },
+];
+
+/** Which detail routes the built app has, from its bundled modules. */
+function missingScreens(builds: Builds): Set<string> {
+  const modules = Object.values(readChunkModules(builds.app)).flat();
+  const sources: Record<string, string> = {
+    '/home/p5min': 'src/screens/home/p5-min-screen.tsx',
+    '/home/predispatch': 'src/screens/home/predispatch-screen.tsx',
+    '/home/pasa': 'src/screens/home/pasa-screen.tsx',
+    '/home/dispatchRegionHistory': 'src/screens/home/dispatch-region-summary-history-screen.tsx',
+    '/home/dispatchInterconnectorHistory': 'src/screens/home/dispatch-interconnector-history-screen.tsx',
+    '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
+  };
+  return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+const listenerTargets = (page: Page) =>
+  page.evaluate(() => (window.ampora?.store.listeners() ?? []).map((l) => `${l.kind} ${l.target}`).sort());
+
+interface FixtureStep {
+  readonly key: string;
+  readonly label: string;
+  readonly budget: string;
+  /** The detail routes the figure needs. */
+  readonly needs: readonly string[];
+  readonly measure: (session: Session, label: string) => Promise<Figure>;
+}
+
+const seriesShown = (page: Page) =>
+  page.evaluate(() => JSON.parse(document.querySelector('[data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[]);
+
+function fixtureSteps(fixture: { content: StoreContent }, baseline: number, missing: Set<string>): FixtureStep[] {
+  return [
+    {
+      key: 'overviewRedraw',
+      label: `New dispatch overview → its figures painted (${WRITES} writes)`,
+      budget: 'median ≤ 16 ms, worst ≤ 50 ms',
+      needs: [],
+      async measure({ page }, label) {
+        const overviews: ProbeWrite[] = laterDispatchOverviews(WRITES);
+        const samples = await page.evaluate((writes) => (window as unknown as ProbeWindow).__bench.overviewWrites(writes, 100), overviews);
+        log(`  dispatch overview redraws: ${summary(samples)}`);
+        return timingFigure('overviewRedraw', label, samples, baseline, { median: 16, worst: 50 });
+      },
+    },
+    {
+      key: 'hourAheadRedraw',
+      label: `Hour-ahead chart: new snapshot → redrawn (${WRITES} snapshots)`,
+      budget: 'median ≤ 16 ms',
+      needs: ['/home/p5min'],
+      async measure({ page }, label) {
+        const runs = laterHourAheadRuns('QLD1', WRITES);
+        const intervals = dictionarySize(fixture.content.p5RegionSummary?.QLD1, 'P5RegionSummaryDictionary');
+        await probe(page, (bench) => bench.tapToChart('[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"] button'));
+        const series = await seriesShown(page);
+        const samples = await page.evaluate((writes) => (window as unknown as ProbeWindow).__bench.chartWrites(writes, 100), runs);
+        await probe(page, (bench) => bench.back());
+        log(`  hour-ahead chart of ${intervals} intervals × ${series.length} series, redraws: ${summary(samples)}`);
+        return shape(timingFigure('hourAheadRedraw', label, samples, baseline, { median: 16 }), intervals, series, 12);
+      },
+    },
+    {
+      key: 'regionHistoryFirstDraw',
+      label: 'Region dispatch history, 288 intervals × 6 series: tap → first draw painted',
+      budget: '≤ 100 ms',
+      needs: ['/home/dispatchRegionHistory'],
+      async measure({ page }, label) {
+        const intervals = dictionarySize(fixture.content.dispatchRegionSummaryHistory?.QLD1, 'DispatchRegionSummaryDictionary');
+        // The screen's and the chart library's code are loaded once before the draws that count.
+        await probe(page, (bench) => bench.tapToChart('[data-testid="region-card-QLD"] button'));
+        const series = await seriesShown(page);
+        await probe(page, (bench) => bench.back());
+        const totals: number[] = [];
+        const charts: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const timing = await probe(page, (bench) => bench.tapToChart('[data-testid="region-card-QLD"] button'));
+          totals.push(timing.total);
+          if (timing.chart !== undefined) charts.push(timing.chart);
+          await probe(page, (bench) => bench.back());
+        }
+        log(`  region history of ${intervals} intervals × ${series.length} series, first draws: ${summary(totals)}; chart element → painted ${summary(charts)}`);
+        const figure = shape(timingFigure('regionHistoryFirstDraw', label, totals, baseline, { single: 100 }), intervals, series, 288);
+        return {
+          ...figure,
+          measured: `${figure.measured}; chart element → painted ${ms(median(charts))}`,
+          values: { ...figure.values, chartElementToPaintedMs: charts },
+        };
+      },
+    },
+    {
+      key: 'pushPop',
+      label: `Push and pop every detail screen ${PUSH_POP_ROUNDS}×: store listeners after; JS heap growth`,
+      budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
+      needs: [],
+      async measure({ page, cdp }, label) {
+        const screens = DETAIL_SCREENS.filter((screen) => !missing.has(screen.route));
+        const skipped = DETAIL_SCREENS.filter((screen) => missing.has(screen.route)).map((screen) => screen.name);
+        // Listener counts and heap do not depend on the CPU's speed: this figure runs at full speed.
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        // One round first, so that every screen's code and every cache the app keeps is loaded.
+        await page.evaluate((list) => (window as unknown as ProbeWindow).__bench.pushPop(list, 1), screens);
+        const listenersBefore = await listenerTargets(page);
+        const heapBefore = await heapUsed(cdp);
+        const started = Date.now();
+        log(`  pushing and popping ${screens.length} screens ${PUSH_POP_ROUNDS} times…`);
+        await page.evaluate(
+          ([list, rounds]) => (window as unknown as ProbeWindow).__bench.pushPop(list, rounds),
+          [screens, PUSH_POP_ROUNDS] as const,
+        );
+        const listenersAfter = await listenerTargets(page);
+        const heapAfter = await heapUsed(cdp);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        const growth = heapAfter - heapBefore;
+        const same = JSON.stringify(listenersBefore) === JSON.stringify(listenersAfter);
+        const seconds = (Date.now() - started) / 1000;
+        log(`  … in ${seconds.toFixed(0)} s: listeners ${listenersBefore.length} → ${listenersAfter.length}, heap ${mb(heapBefore)} → ${mb(heapAfter)}`);
+        return {
+          key: 'pushPop',
+          label,
+          measured:
+            `${listenersAfter.length} listeners after, ${listenersBefore.length} before${same ? ' (the same)' : ' (different)'}; ` +
+            `heap ${growth >= 0 ? '+' : ''}${mb(growth)}${skipped.length ? `; n/a for ${skipped.join(', ')} (screen missing)` : ''}`,
+          budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
+          holds: same && growth <= HEAP_BUDGET_BYTES && skipped.length === 0,
+          values: {
+            listenersBefore,
+            listenersAfter,
+            heapBeforeBytes: heapBefore,
+            heapAfterBytes: heapAfter,
+            growthBytes: growth,
+            seconds,
+            screens: screens.map((screen) => screen.name),
+          },
+        };
+      },
+    },
+  ];
+}
+
+const summary = (samples: readonly number[]) => `median ${ms(median(samples))}, worst ${ms(worst(samples))} of ${samples.length}`;
+
+/** A chart figure holds only when the chart drew the intervals and series the budget is stated for. */
+function shape(figure: Figure, intervals: number, series: readonly string[], expectedIntervals: number): Figure {
+  const values = { ...figure.values, intervals, series };
+  if (intervals === expectedIntervals && series.length === 6) return { ...figure, values };
+  return { ...figure, holds: false, measured: `${figure.measured}; drew ${intervals} intervals × ${series.length} series`, values };
+}
+
+async function openHome(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.goto('/home', { waitUntil: 'commit' });
+  await page.evaluate((timeout) => (window as unknown as ProbeWindow).__bench.homePainted(timeout), timeoutMs);
+}
+
+/** The figures measured on the fixture of one dispatch interval: redraws, first draw, push and pop. */
+async function measureOnFixture(browser: Browser, app: Served, baseline: number, missing: Set<string>): Promise<Figure[]> {
+  const fixture = baseFixture();
+  const steps = fixtureSteps(fixture, baseline, missing);
+  const session = await openSession(browser, app.origin, { probe: true, fixture: fixture.json });
+  const figures: Figure[] = [];
+  try {
+    await openHome(session.page);
+    for (const step of steps) {
+      const gone = step.needs.filter((route) => missing.has(route));
+      if (gone.length > 0) {
+        figures.push(unmeasured(step.key, step.label, step.budget, 'screen missing'));
+        continue;
+      }
+      try {
+        figures.push(await step.measure(session, step.label));
+      } catch (error) {
+        log(`  ${step.key} failed: ${(error as Error).stack ?? String(error)}`);
+        figures.push(unmeasured(step.key, step.label, step.budget, `failed: ${(error as Error).message.split('\n')[0]}`));
+        await openHome(session.page);
+      }
+    }
+  } finally {
+    await session.context.close();
+  }
+  return figures;
+}
+
+/** The notices screen over a collection of many notices: first paint and scrolling to the end. */
+async function measureNotices(browser: Browser, app: Served, baseline: number, missing: Set<string>): Promise<Figure[]> {
+  const paintLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: tap → first paint`;
+  const scrollLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: long tasks scrolling to the end`;
+  if (missing.has('/home/marketNotices')) {
+    return [
+      unmeasured('noticesFirstPaint', paintLabel, '≤ 150 ms', 'screen missing'),
+      unmeasured('noticesScroll', scrollLabel, 'none over 50 ms', 'screen missing'),
+    ];
+  }
+  const tapNotices = '[data-testid="market-notices-section"] h2 button';
+  const session = await openSession(browser, app.origin, { probe: true, fixture: manyNoticesFixture(NOTICES) });
+  const { page } = session;
+  try {
+    await page.goto('/home', { waitUntil: 'commit' });
+    await probe(page, (bench) => bench.homePainted(120_000));
+    const cold = await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
+    await probe(page, (bench) => bench.back());
+    const paints: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      paints.push((await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices)).total);
+      await probe(page, (bench) => bench.back());
+    }
+    log(`  notices screen: first open ${ms(cold.total)}, then ${paints.map(ms).join(', ')}`);
+    const paint = timingFigure('noticesFirstPaint', paintLabel, paints, baseline, { single: 150 });
+
+    await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
+    log(`  scrolling the notices to the end at ${FLING_PX_PER_SECOND} px/s…`);
+    const scroll = await page.evaluate((speed) => (window as unknown as ProbeWindow).__bench.scrollNoticesToEnd(speed), FLING_PX_PER_SECOND);
+    const longest = worst(scroll.longTasks);
+    const scrolled = scroll.reachedEnd && scroll.items === NOTICES;
+    return [
+      { ...paint, measured: `${paint.measured}; first open ${ms(cold.total)}`, values: { ...paint.values, firstOpenMs: cold.total } },
+      {
+        key: 'noticesScroll',
+        label: scrollLabel,
+        measured:
+          `${scroll.longTasks.length} long tasks${scroll.longTasks.length ? `, longest ${ms(longest)}` : ''} ` +
+          `in ${scroll.seconds.toFixed(0)} s, ${scroll.frames} frames${scrolled ? '' : `; did not reach item ${NOTICES} of ${scroll.items}`}`,
+        budget: 'none over 50 ms',
+        holds: scrolled && scroll.longTasks.length === 0,
+        values: { ...scroll, flingPxPerSecond: FLING_PX_PER_SECOND },
+      },
+    ];
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function guarded(what: string, labels: readonly [string, string, string][], task: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await task();
+  } catch (error) {
+    log(`  ${what} failed: ${(error as Error).stack ?? String(error)}`);
+    return labels.map(([key, label, budget]) => unmeasured(key, label, budget, `failed: ${(error as Error).message.split('\n')[0]}`));
+  }
+}
+
+async function main(): Promise<number> {
+  const options = parseOptions(process.argv.slice(2));
+  cpuSlowdown = options.cpuSlowdown;
+  const work = mkdtempSync(join(tmpdir(), 'ampora-bench-'));
+  const servers: Served[] = [];
+  let browser: Browser | undefined;
+  try {
+    log('Building the app (embedded and Firebase mode) and the baseline page…');
+    const builds = await buildAll(work);
+    const missing = missingScreens(builds);
+    const app = await serveApp(builds);
+    servers.push(app);
+    const baselinePage = await serveBaseline(builds);
+    servers.push(baselinePage);
+    const isRoot = process.getuid?.() === 0;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      chromiumSandbox: !isRoot,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+
+    log(`Cold loads of the baseline and the Home tab (${options.runs} each, CPU ${cpuSlowdown}× slower)…`);
+    const loads = await measureHomeLoads(browser, app, baselinePage, options.runs);
+    const baseline = median(loads.baselineFirstPaints);
+    const figures: Figure[] = [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads)];
+
+    log('On the fixture of one dispatch interval…');
+    const b = browser;
+    figures.push(
+      ...(await guarded(
+        'the fixture figures',
+        fixtureSteps({ content: {} }, 0, new Set()).map((step) => [step.key, step.label, step.budget] as [string, string, string]),
+        () => measureOnFixture(b, app, baseline, missing),
+      )),
+    );
+    log(`On a fixture of ${NOTICES} notices…`);
+    figures.push(
+      ...(await guarded(
+        'the notices figures',
+        [
+          ['noticesFirstPaint', 'Market notices screen: first paint', '≤ 150 ms'],
+          ['noticesScroll', 'Market notices screen: long tasks while scrolling', 'none over 50 ms'],
+        ],
+        () => measureNotices(b, app, baseline, missing),
+      )),
+    );
+    // The push-and-pop figure is measured last on its page but belongs at the foot of the table.
+    figures.sort((x, y) => Number(x.key === 'pushPop') - Number(y.key === 'pushPop'));
+
+    const browserVersion = browser.version();
+    process.stdout.write(
+      `\nAmpora benchmark — Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${cpuSlowdown}× slower\n` +
+        `Baseline (MUI app bar + bottom navigation, same toolchain): first paint ${ms(baseline)} (median of ${loads.baselineFirstPaints.length}); ` +
+        `"÷ baseline" is each timing divided by it.\n` +
+        (cpuSlowdown === 4 ? '' : `The budgets are stated for a 4× slowdown; at ${cpuSlowdown}× they are shown for comparison only.\n`) +
+        `\n${renderTable(figures)}\n\n`,
+    );
+    if (options.json) {
+      const path = resolve(options.json);
+      const report = {
+        at: new Date().toISOString(),
+        chromium: browserVersion,
+        cpus: cpus().length,
+        cpuSlowdown,
+        viewport: VIEWPORT,
+        baselineFirstPaintMs: baseline,
+        figures: figures.map((f) => ({ ...f, holds: f.holds ?? null })),
+        allHold: allHold(figures),
+      };
+      writeFileSync(path, `${JSON.stringify(report, null, 2)}\n`);
+      log(`Figures written to ${path}`);
+    }
+    const holds = allHold(figures);
+    process.stdout.write(holds ? 'Every budget holds.\n' : 'Some budgets do not hold (or a figure could not be measured).\n');
+    return holds ? 0 : 1;
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,296 @@
+// What the benchmark installs in each page of the app before the app's own scripts run. Every
+// measurement is taken inside the page with performance.now(), so that the time the driver takes to
+// talk to the browser is never part of a figure. "Painted" means: the task after the rendering step
+// of the frame in which the change was drawn (a message posted from a requestAnimationFrame callback,
+// or from the canvas drawing call itself, which runs inside the chart library's frame callback).
+//
+// `installProbe` is sent to the page as source text: it uses nothing from outside its own body.
+
+/** A document to write and the text that tells it has been drawn. */
+export interface ProbeWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: unknown;
+  readonly shows: string;
+}
+
+export interface TapTiming {
+  /** From the tap to the painted frame that shows the screen's content. */
+  readonly total: number;
+  /** From the chart's element appearing to its first painted draw (charts only). */
+  readonly chart?: number;
+}
+
+export interface ScrollResult {
+  readonly longTasks: readonly number[];
+  readonly frames: number;
+  readonly seconds: number;
+  readonly items: number;
+  readonly reachedEnd: boolean;
+}
+
+export interface PushPopScreen {
+  readonly name: string;
+  /** The element whose tap opens the screen. */
+  readonly tap: string;
+  /** What the screen shows once it has been built: a drawn chart, or the notice list's items. */
+  readonly shows: 'chart' | 'notices';
+}
+
+export interface BenchProbe {
+  /** When the Home tab's map, three outlook blocks and notices were first all painted. */
+  homePaintedAt: number | undefined;
+  /** Resolves with the time the Home tab is all painted (at once when it already is). */
+  homePainted(timeoutMs: number): Promise<number>;
+  /** The JavaScript files requested before `before`, as paths on the server. */
+  scriptsRequestedBefore(before: number): string[];
+  overviewWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
+  chartWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
+  tapToChart(selector: string): Promise<TapTiming>;
+  tapToNotices(selector: string): Promise<TapTiming>;
+  back(): Promise<void>;
+  /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
+  scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
+  pushPop(screens: readonly PushPopScreen[], rounds: number): Promise<void>;
+}
+
+export function installProbe(): void {
+  const NOTICE_ITEMS = '[role="list"][aria-label="Market notices"] [role="listitem"]';
+  const TIMEOUT_MS = 30_000;
+
+  const afterPaint = (): Promise<number> =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+
+  // Canvas drawing: waiters for the next draw on a canvas in the page are told in the task after the
+  // frame it was drawn in.
+  let drawWaiters: ((at: number) => void)[] = [];
+  const drawing = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'drawImage'] as const;
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of drawing) {
+    const original = proto[name]!;
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (drawWaiters.length > 0 && this.canvas.isConnected) {
+        const waiting = drawWaiters;
+        drawWaiters = [];
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const at = performance.now();
+          for (const resolve of waiting) resolve(at);
+        };
+        channel.port2.postMessage(null);
+      }
+      return original.apply(this, args);
+    };
+  }
+
+  /** Resolves once `check` holds, looked at after every change of the page and every 50 ms. */
+  const until = (what: string, check: () => boolean, timeoutMs = TIMEOUT_MS): Promise<void> =>
+    new Promise((resolve, reject) => {
+      if (check()) {
+        resolve();
+        return;
+      }
+      const done = () => {
+        observer.disconnect();
+        clearInterval(poll);
+        clearTimeout(timer);
+      };
+      const look = () => {
+        if (check()) {
+          done();
+          resolve();
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      const poll = setInterval(look, 50);
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`Timed out waiting for ${what}.`));
+      }, timeoutMs);
+    });
+
+  const nextDraw = (what: string): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what} to be drawn.`)), TIMEOUT_MS);
+      drawWaiters.push((at) => {
+        clearTimeout(timer);
+        resolve(at);
+      });
+    });
+
+  const count = (selector: string) => document.querySelectorAll(selector).length;
+  const homeShown = (): boolean => {
+    const map = document.querySelector<HTMLImageElement>('[data-testid="dispatch-overview"] img');
+    // The main screen stays mounted, hidden, under a detail screen.
+    return (
+      document.querySelector('[data-testid="home-screen"]')?.checkVisibility() === true &&
+      count('[data-testid="dispatch-overview"] [data-testid^="region-card-"]') === 5 &&
+      map !== null &&
+      map.complete &&
+      map.naturalWidth > 0 &&
+      count('[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"]') === 5 &&
+      count('[data-testid="day-ahead-prices"] [data-testid="outlook-price-card"]') === 5 &&
+      count('[data-testid="week-ahead-reserve"] [data-testid="outlook-reserve-card"]') === 5 &&
+      [...document.querySelectorAll('[data-testid="market-notices-section"] button')].some(
+        (button) => button.textContent === 'More market notices...',
+      )
+    );
+  };
+
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const store = () => {
+    const handle = window.ampora;
+    if (!handle) throw new Error('The page has no window.ampora; the bench needs an embedded-mode build.');
+    return handle.store;
+  };
+  const tap = (selector: string) => {
+    const target = document.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`Nothing to tap at ${selector}.`);
+    target.click();
+  };
+
+  const longTasks: PerformanceEntry[] = [];
+  try {
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Without long-task timing the scroll figure reports itself as not measured.
+  }
+
+  const probe: BenchProbe = {
+    homePaintedAt: undefined,
+
+    homePainted: (timeoutMs) =>
+      until('the Home tab', () => probe.homePaintedAt !== undefined, timeoutMs).then(() => probe.homePaintedAt!),
+
+    scriptsRequestedBefore: (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js') && path !== '/sw.js'),
+
+    async overviewWrites(writes, gapMs) {
+      const times: number[] = [];
+      for (const write of writes) {
+        const start = performance.now();
+        store().write(write.collection, write.id, write.data);
+        await until(`the dispatch overview of ${write.shows}`, () =>
+          (document.querySelector('[data-testid="dispatch-legend"]')?.textContent ?? '').includes(write.shows),
+        );
+        times.push((await afterPaint()) - start);
+        await sleep(gapMs);
+      }
+      return times;
+    },
+
+    async chartWrites(writes, gapMs) {
+      const times: number[] = [];
+      for (const write of writes) {
+        const drawn = nextDraw(`the chart of ${write.shows}`);
+        const start = performance.now();
+        store().write(write.collection, write.id, write.data);
+        const at = await drawn;
+        const line = document.querySelector('[data-testid="last-updated"]')?.textContent ?? '';
+        if (!line.includes(write.shows)) throw new Error(`The chart was drawn, but the screen shows "${line}", not ${write.shows}.`);
+        times.push(at - start);
+        await sleep(gapMs);
+      }
+      return times;
+    },
+
+    async tapToChart(selector) {
+      let mountedAt: number | undefined;
+      const watch = new MutationObserver(() => {
+        if (mountedAt === undefined && document.querySelector('[data-testid="chart"]')) mountedAt = performance.now();
+      });
+      watch.observe(document, { subtree: true, childList: true });
+      const drawn = nextDraw('the chart');
+      const start = performance.now();
+      tap(selector);
+      const at = await drawn;
+      watch.disconnect();
+      return { total: at - start, chart: mountedAt === undefined ? undefined : at - mountedAt };
+    },
+
+    async tapToNotices(selector) {
+      const start = performance.now();
+      tap(selector);
+      await until('the notice list', () => count(NOTICE_ITEMS) > 0);
+      return { total: (await afterPaint()) - start };
+    },
+
+    async back() {
+      history.back();
+      await until('the Home tab after going back', () => location.pathname === '/home' && homeShown());
+      await afterPaint();
+    },
+
+    async scrollNoticesToEnd(pxPerSecond) {
+      const list = document.querySelector<HTMLElement>('[role="list"][aria-label="Market notices"]');
+      if (!list) throw new Error('The notice list is not shown.');
+      const items = Number(list.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+      const start = performance.now();
+      let frames = 0;
+      let atEndFrames = 0;
+      let last = start;
+      // A fling at a steady speed: on each frame the list moves on by the time since the last frame,
+      // so that a slow frame is followed by a long way, as on a phone. It ends once the end stays reached.
+      while (atEndFrames < 10 && performance.now() - start < 600_000) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        frames++;
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        atEndFrames = atEnd ? atEndFrames + 1 : 0;
+        if (!atEnd) list.scrollTop += ((now - last) / 1000) * pxPerSecond;
+        last = now;
+      }
+      const seconds = (performance.now() - start) / 1000;
+      await sleep(500);
+      const shown = [...list.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
+      return {
+        longTasks: longTasks.filter((task) => task.startTime >= start).map((task) => task.duration),
+        frames,
+        seconds,
+        items,
+        reachedEnd: shown.includes(items),
+      };
+    },
+
+    async pushPop(screens, rounds) {
+      for (let round = 0; round < rounds; round++) {
+        for (const screen of screens) {
+          try {
+            if (screen.shows === 'chart') await probe.tapToChart(screen.tap);
+            else await probe.tapToNotices(screen.tap);
+            await probe.back();
+          } catch (error) {
+            throw new Error(`Round ${round + 1}, ${screen.name} at ${location.pathname}${location.search}: ${(error as Error).message}`, {
+              cause: error,
+            });
+          }
+        }
+      }
+    },
+  };
+  (window as unknown as { __bench: BenchProbe }).__bench = probe;
+
+  // The Home tab's first complete paint, watched from the page's first script on.
+  let homeSeen = false;
+  const lookForHome = () => {
+    if (homeSeen || !homeShown()) return;
+    homeSeen = true;
+    homeObserver.disconnect();
+    void afterPaint().then((at) => {
+      probe.homePaintedAt = at;
+    });
+  };
+  const homeObserver = new MutationObserver(lookForHome);
+  homeObserver.observe(document, { subtree: true, childList: true });
+  document.addEventListener('load', lookForHome, true);
+}
