@@ -139,4 +139,40 @@ describe('the demo market', () => {
     expect(errors).toEqual(['broken', 'broken', 'broken']);
     expect(market.documentsWritten).toBe(3);
   });
+
+  it('runs generators marked for later after the first screen, and skips that run once a newer interval has run', async () => {
+    const { timers, advance } = fakeTimers(Date.parse('2023-03-01T14:03:00Z'));
+    const store = new MemoryStore();
+    const writes: string[] = [];
+    const generator = (name: string, deferredOnStart?: boolean): DemoGenerator => ({
+      name,
+      collections: [name],
+      deferredOnStart,
+      generate: (context) => {
+        writes.push(`${name} ${context.interval.toISOString()} after ${context.previous?.toISOString() ?? 'nothing'}`);
+        context.write(name, context.interval.toISOString(), { At: context.interval });
+      },
+    });
+    const market = new DemoMarket(store, { seed: 7, clock: new DemoClock(1, undefined, timers), generators: [generator('heavy', true), generator('home')] });
+    market.start();
+    expect(writes).toEqual(['home 2023-03-01T14:00:00.000Z after nothing']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual(['home 2023-03-01T14:00:00.000Z after nothing', 'heavy 2023-03-01T14:00:00.000Z after nothing']);
+    advance(5 * 60_000);
+    expect(writes.slice(2)).toEqual([
+      'heavy 2023-03-01T14:05:00.000Z after 2023-03-01T14:00:00.000Z',
+      'home 2023-03-01T14:05:00.000Z after 2023-03-01T14:00:00.000Z',
+    ]);
+    market.stop();
+
+    // A second market whose next interval comes before the deferred run: the stale run is dropped.
+    writes.length = 0;
+    const second = new DemoMarket(new MemoryStore(), { seed: 7, clock: new DemoClock(1, undefined, timers), generators: [generator('heavy', true), generator('home')] });
+    second.start();
+    second.runInterval(new Date('2023-03-01T14:10:00Z'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes.filter((w) => w.startsWith('heavy'))).toEqual(['heavy 2023-03-01T14:10:00.000Z after 2023-03-01T14:05:00.000Z']);
+    second.stop();
+  });
 });
+

@@ -30,6 +30,11 @@ export interface DemoGenerator {
   readonly collections: readonly string[];
   /** Writes the documents of one dispatch interval. */
   generate(context: IntervalContext): void;
+  /**
+   * On the market's first interval, runs in a later task, after the others: for heavy backfills of
+   * collections the first screen does not show, so that the app paints its first screen sooner.
+   */
+  readonly deferredOnStart?: boolean;
 }
 
 export interface DemoMarketOptions {
@@ -63,6 +68,7 @@ export class DemoMarket {
   }
 
   private readonly onError: (error: unknown, generator: string) => void;
+  private deferredRun: ReturnType<typeof setTimeout> | undefined;
 
   /** How many documents have been written so far. */
   get documentsWritten(): number {
@@ -82,12 +88,17 @@ export class DemoMarket {
 
   /** Writes every generator's documents for one interval. */
   runInterval(interval: Date): void {
+    this.runGenerators(interval, this.lastRun, this.generators);
+    this.lastRun = interval;
+  }
+
+  private runGenerators(interval: Date, previous: Date | undefined, generators: readonly DemoGenerator[]): void {
     if (interval.getTime() % DISPATCH_INTERVAL_MS !== 0) {
       throw new RangeError(`${interval.toISOString()} is not the end of a dispatch interval.`);
     }
     const context: IntervalContext = {
       interval,
-      previous: this.lastRun,
+      previous,
       seed: this.seed,
       market: this.marketAt(interval),
       marketAt: (other) => this.marketAt(other),
@@ -100,23 +111,35 @@ export class DemoMarket {
         void this.writer.delete(collection, id);
       },
     };
-    for (const generator of this.generators) {
+    for (const generator of generators) {
       try {
         generator.generate(context);
       } catch (error) {
         this.onError(error, generator.name);
       }
     }
-    this.lastRun = interval;
   }
 
   /** Writes the latest ended interval at once, then each new one as the clock reaches it. */
   start(): void {
-    this.runInterval(latestInterval(this.clock.now()));
+    const first = latestInterval(this.clock.now());
+    const previous = this.lastRun;
+    this.runGenerators(first, previous, this.generators.filter((g) => !g.deferredOnStart));
+    this.lastRun = first;
+    const deferred = this.generators.filter((g) => g.deferredOnStart);
+    if (deferred.length > 0) {
+      this.deferredRun = setTimeout(() => {
+        this.deferredRun = undefined;
+        // A newer interval has already run every generator; the first one is no longer wanted.
+        if (this.lastRun === first) this.runGenerators(first, previous, deferred);
+      }, 0);
+    }
     this.clock.everyInterval((interval) => this.runInterval(interval));
   }
 
   stop(): void {
+    if (this.deferredRun !== undefined) clearTimeout(this.deferredRun);
+    this.deferredRun = undefined;
     this.clock.stop();
   }
 }

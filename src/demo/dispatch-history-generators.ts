@@ -132,6 +132,8 @@ export function createDispatchRegionSummaryHistoryGenerator(): DemoGenerator {
   return {
     name: 'dispatch region summary history',
     collections: ['dispatchRegionSummaryHistory'],
+    // A day of history for five regions: not on the Home tab, so it waits until the Home tab has painted.
+    deferredOnStart: true,
     generate(context) {
       const slots = window.advance(context);
       for (const region of DEMO_REGIONS) {
@@ -154,6 +156,7 @@ export function createDispatchInterconnectorHistoryGenerator(): DemoGenerator {
   return {
     name: 'dispatch interconnector history',
     collections: ['dispatchInterconnectorHistory'],
+    deferredOnStart: true,
     generate(context) {
       const slots = window.advance(context);
       for (const id of INTERCONNECTOR_IDS) {

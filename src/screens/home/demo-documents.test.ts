@@ -41,7 +41,8 @@ const START = Date.parse('2023-03-01T17:52:00Z');
 /** A clock held at one instant: `start()` runs the latest ended interval and nothing more. */
 const stoppedTimers: Timers = { now: () => START, setTimeout: () => 0, clearTimeout: () => undefined };
 
-function startedMarket(seed = 20230301) {
+/** The market after its first interval, the generators that run after the first screen included. */
+async function startedMarket(seed = 20230301) {
   const store = new MemoryStore();
   const errors: unknown[] = [];
   const market = new DemoMarket(store, {
@@ -51,6 +52,7 @@ function startedMarket(seed = 20230301) {
     onError: (error) => errors.push(error),
   });
   market.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { store, market, errors };
 }
 
@@ -73,7 +75,7 @@ async function first(store: MemoryStore, query: Query): Promise<DocumentData | u
 
 describe('the demo market for the Home tab', () => {
   it('answers every query of the tab and its outlook screens from its first run', async () => {
-    const { store, errors } = startedMarket();
+    const { store, errors } = await startedMarket();
     expect(errors).toEqual([]);
     const interval = new Date('2023-03-01T17:50:00Z');
 
@@ -111,7 +113,7 @@ describe('the demo market for the Home tab', () => {
   });
 
   it('answers the history charts\' queries from its first run with a day of intervals agreeing with the overview', async () => {
-    const { store, errors } = startedMarket();
+    const { store, errors } = await startedMarket();
     expect(errors).toEqual([]);
     const interval = new Date('2023-03-01T17:50:00Z');
     const overview = DispatchOverviewBusinessObject.fromJson((await first(store, dispatchOverviewQuery))!);
@@ -147,8 +149,8 @@ describe('the demo market for the Home tab', () => {
     }
   });
 
-  it('writes only documents that convert to their records, in every collection, run after run', () => {
-    const { store, market, errors } = startedMarket(7);
+  it('writes only documents that convert to their records, in every collection, run after run', async () => {
+    const { store, market, errors } = await startedMarket(7);
     const counts: Record<string, number> = {};
     const check = () => {
       for (const [collection, docs] of Object.entries(store.snapshotContent())) {
@@ -170,8 +172,8 @@ describe('the demo market for the Home tab', () => {
     expect(Object.keys(counts).sort()).toEqual(Object.keys(converters).sort());
   });
 
-  it('reads interval dictionaries in time order, as the screens take them', () => {
-    const { store } = startedMarket();
+  it('reads interval dictionaries in time order, as the screens take them', async () => {
+    const { store } = await startedMarket();
     const content = store.snapshotContent();
     for (const region of REGIONS) {
       const code = toDocumentCode(region);
