@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildPriceCardWidget, fitFontSize, PriceCard } from './price-card';
 
@@ -34,6 +34,9 @@ describe('PriceCard', () => {
 // jsdom does no layout. This stub gives every element the width of a card on a 360-px phone
 // (about 68 px, 60 px inside the side padding) and text that is 0.6 em per character wide.
 const CARD_INNER_WIDTH_PX = 60;
+
+/** Lines are fitted together once the render's task has ended, before the page is painted. */
+const linesFitted = () => act(async () => {});
 function stubLayout(): void {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(CARD_INNER_WIDTH_PX);
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -51,9 +54,10 @@ describe('price font size', () => {
   it.each([
     ['$87.50', 87.5],
     ['$-42.10', -42.1],
-  ])('%s keeps 14px', (text, price) => {
+  ])('%s keeps 14px', async (text, price) => {
     stubLayout();
     render(<PriceCard label="QLD" price={price} />);
+    await linesFitted();
     expect(screen.getByText(text).style.fontSize).toBe('14px');
   });
 
@@ -61,9 +65,10 @@ describe('price font size', () => {
     ['$20,300.00', 20300],
     ['$-1,000.00', -1000],
     ['$15,500.00', 15500],
-  ])('%s shrinks until it fits its card', (text, price) => {
+  ])('%s shrinks until it fits its card', async (text, price) => {
     stubLayout();
     render(<PriceCard label="QLD" price={price} />);
+    await linesFitted();
     const line = screen.getByText(text);
     const size = Number.parseFloat(line.style.fontSize);
     expect(size).toBeLessThan(14);
@@ -71,7 +76,7 @@ describe('price font size', () => {
     expect(line.scrollWidth).toBeLessThanOrEqual(CARD_INNER_WIDTH_PX);
   });
 
-  it('only shrinks the card that needs it', () => {
+  it('only shrinks the card that needs it', async () => {
     stubLayout();
     render(
       <div>
@@ -79,14 +84,17 @@ describe('price font size', () => {
         <PriceCard label="NSW" price={87.5} />
       </div>,
     );
+    await linesFitted();
     expect(Number.parseFloat(screen.getByText('$20,300.00').style.fontSize)).toBeLessThan(14);
     expect(screen.getByText('$87.50').style.fontSize).toBe('14px');
   });
 
-  it('grows back to 14px, never beyond, when the price gets shorter', () => {
+  it('grows back to 14px, never beyond, when the price gets shorter', async () => {
     stubLayout();
     const { rerender } = render(<PriceCard label="QLD" price={20300} />);
+    await linesFitted();
     rerender(<PriceCard label="QLD" price={5} />);
+    await linesFitted();
     expect(screen.getByText('$5.00').style.fontSize).toBe('14px');
   });
 

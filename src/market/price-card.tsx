@@ -19,17 +19,45 @@ const MIN_FONT_SIZE_PX = 6;
 
 /** Lowers the element's font size from `maxPx` until its one line of text fits its width. */
 export function fitFontSize(element: HTMLElement, maxPx: number): void {
-  let size = maxPx;
-  element.style.fontSize = `${size}px`;
+  fitAll([[element, maxPx]]);
+}
+
+/**
+ * Fits many lines at once: all are measured, then all resized, so that the page is laid out once
+ * per step for every line together instead of once per line.
+ */
+function fitAll(items: readonly (readonly [HTMLElement, number])[]): void {
+  const sizes = items.map(([element, maxPx]) => {
+    element.style.fontSize = `${maxPx}px`;
+    return { element, size: maxPx };
+  });
   // The first step scales by the measured overflow; the later ones absorb rounding of the widths.
-  for (let step = 0; step < 4; step += 1) {
-    const available = element.clientWidth;
-    const needed = element.scrollWidth;
-    if (available <= 0 || needed <= available || size <= MIN_FONT_SIZE_PX) return;
-    const next = step === 0 ? Math.floor((size * available * 10) / needed) / 10 : size - 0.5;
-    size = Math.max(MIN_FONT_SIZE_PX, next);
-    element.style.fontSize = `${size}px`;
+  let open = sizes;
+  for (let step = 0; step < 4 && open.length > 0; step += 1) {
+    const measured = open.map((item) => ({ item, available: item.element.clientWidth, needed: item.element.scrollWidth }));
+    open = [];
+    for (const { item, available, needed } of measured) {
+      if (available <= 0 || needed <= available || item.size <= MIN_FONT_SIZE_PX) continue;
+      const next = step === 0 ? Math.floor((item.size * available * 10) / needed) / 10 : item.size - 0.5;
+      item.size = Math.max(MIN_FONT_SIZE_PX, next);
+      item.element.style.fontSize = `${item.size}px`;
+      open.push(item);
+    }
   }
+}
+
+const pendingFits = new Map<HTMLElement, number>();
+
+/** Fits the element with every other line asked for in the same task, before the page is painted. */
+function scheduleFit(element: HTMLElement, maxPx: number): void {
+  if (pendingFits.size === 0) {
+    queueMicrotask(() => {
+      const items = [...pendingFits];
+      pendingFits.clear();
+      fitAll(items.filter(([element]) => element.isConnected));
+    });
+  }
+  pendingFits.set(element, maxPx);
 }
 
 /** Keeps one line of text inside its width by lowering its font size from `maxPx` when needed. */
@@ -37,7 +65,7 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => fitFontSize(element, maxPx);
+    const fit = () => scheduleFit(element, maxPx);
     fit();
     let active = true;
     // Refit when the card's width changes (rotation, window resize) or a web font arrives.
