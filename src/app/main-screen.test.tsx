@@ -2,32 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
-import { EmbeddedAnalytics } from '../platform/analytics';
+import { fakeServices } from '../frame/frame-test-kit';
 import { ConnectionStatusSingleton } from '../platform/connectivity';
 import { AppRootContext } from '../platform/lifecycle';
 import { ServicesProvider, type PlatformServices } from '../platform/services';
-import { NoAdsService } from '../platform/ads';
 import { StoreProvider } from '../store/hooks';
 import { MemoryStore } from '../store/memory-store';
 import { MainScreen } from './main-screen';
 
 function services(signIn: () => Promise<string>) {
-  const analytics = new EmbeddedAnalytics();
-  const recordError = vi.fn(async () => {});
-  const value = {
-    mode: 'embedded',
-    platform: 'web',
-    analytics,
-    crashReporting: { setCollectionEnabled: async () => {}, recordError },
-    auth: { signInAnonymously: vi.fn(signIn) },
-    ads: new NoAdsService(),
-    connectivityProbe: async () => true,
-    connectivityNotifier: () => () => {},
-    orientation: { lockPortrait: async () => {}, allowAll: async () => {} },
-    appInfo: { read: async () => ({ version: '1.4.2', buildNumber: '27' }) },
-    links: { canOpen: async () => true, open: async () => {} },
-    resumeNotifier: () => () => {},
-  } satisfies PlatformServices;
+  const { services: base, analytics, recordError } = fakeServices();
+  const value = { ...base, auth: { signInAnonymously: vi.fn(signIn) } } satisfies PlatformServices;
   return { value, analytics, recordError };
 }
 

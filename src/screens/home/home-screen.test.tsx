@@ -1,10 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
-import { NoAdsService } from '../../platform/ads';
-import { EmbeddedAnalytics } from '../../platform/analytics';
 import { AppRootContext, ResumeNotifierContext } from '../../platform/lifecycle';
-import { ServicesProvider, type PlatformServices } from '../../platform/services';
+import { fakeServices } from '../../frame/frame-test-kit';
+import { ServicesProvider } from '../../platform/services';
 import type { DocumentData } from '../../store/document-store';
 import { StoreProvider } from '../../store/hooks';
 import { MemoryStore } from '../../store/memory-store';
@@ -56,23 +55,9 @@ function content(): Record<string, Record<string, DocumentData>> {
 }
 
 function renderHome() {
-  const recordError = vi.fn(async () => {});
+  const { services, recordError } = fakeServices();
   const rebuild = vi.fn();
   let resume: () => void = () => {};
-  const services = {
-    mode: 'embedded',
-    platform: 'web',
-    analytics: new EmbeddedAnalytics(),
-    crashReporting: { setCollectionEnabled: async () => {}, recordError },
-    auth: { signInAnonymously: async () => 'uid' },
-    ads: new NoAdsService(),
-    connectivityProbe: async () => true,
-    connectivityNotifier: () => () => {},
-    orientation: { lockPortrait: async () => {}, allowAll: async () => {} },
-    appInfo: { read: async () => ({ version: '1', buildNumber: '1' }) },
-    links: { canOpen: async () => true, open: async () => {} },
-    resumeNotifier: () => () => {},
-  } satisfies PlatformServices;
   const store = new MemoryStore(content());
   render(
     <MemoryRouter initialEntries={['/home']}>

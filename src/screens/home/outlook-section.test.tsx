@@ -2,9 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { NoAdsService } from '../../platform/ads';
-import { EmbeddedAnalytics } from '../../platform/analytics';
-import { ServicesProvider, type PlatformServices } from '../../platform/services';
+import { fakeServices } from '../../frame/frame-test-kit';
+import { ServicesProvider } from '../../platform/services';
 import type { DocumentData } from '../../store/document-store';
 import { StoreProvider } from '../../store/hooks';
 import { MemoryStore } from '../../store/memory-store';
@@ -36,22 +35,8 @@ function Location() {
 }
 
 function renderOutlook(store = new MemoryStore()) {
-  const recordError = vi.fn(async () => {});
+  const { services } = fakeServices();
   const reportError = vi.fn();
-  const services = {
-    mode: 'embedded',
-    platform: 'web',
-    analytics: new EmbeddedAnalytics(),
-    crashReporting: { setCollectionEnabled: async () => {}, recordError },
-    auth: { signInAnonymously: async () => 'uid' },
-    ads: new NoAdsService(),
-    connectivityProbe: async () => true,
-    connectivityNotifier: () => () => {},
-    orientation: { lockPortrait: async () => {}, allowAll: async () => {} },
-    appInfo: { read: async () => ({ version: '1', buildNumber: '1' }) },
-    links: { canOpen: async () => true, open: async () => {} },
-    resumeNotifier: () => () => {},
-  } satisfies PlatformServices;
   render(
     <MemoryRouter initialEntries={['/home']}>
       <ServicesProvider value={services}>
