@@ -2,7 +2,9 @@
 // production build) and the baseline page, drives both in headless Chromium at a phone's viewport
 // with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
-// each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4).
+// each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
+// --only measures some groups of figures (home, overview, hourAhead, regionHistory, pushPop, notices),
+// for looking into them; the table then says which figures were left out.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -39,16 +41,22 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'pushPop', 'notices'] as const;
+type Group = (typeof GROUPS)[number];
+
 interface Options {
   readonly json: string | undefined;
   readonly runs: number;
   readonly cpuSlowdown: number;
+  /** The groups of figures to measure; all of them unless `--only` names some. */
+  readonly only: ReadonlySet<Group>;
 }
 
 function parseOptions(args: readonly string[]): Options {
   let json: string | undefined;
   let runs = 5;
   let slowdown = 4;
+  let only = new Set<Group>(GROUPS);
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const next = args[i + 1];
@@ -64,11 +72,17 @@ function parseOptions(args: readonly string[]): Options {
       slowdown = Number(next);
       i++;
       if (!(slowdown >= 1)) throw new Error('--cpu-slowdown takes a number of at least 1.');
+    } else if (arg === '--only' && next) {
+      const named = next.split(',').map((name) => name.trim());
+      const unknown = named.filter((name) => !(GROUPS as readonly string[]).includes(name));
+      if (unknown.length > 0) throw new Error(`--only takes some of ${GROUPS.join(', ')}; not ${unknown.join(', ')}.`);
+      only = new Set(named as Group[]);
+      i++;
     } else {
-      throw new Error(`Unknown argument ${arg}. Use --json [file], --runs N and --cpu-slowdown N.`);
+      throw new Error(`Unknown argument ${arg}. Use --json [file], --runs N, --cpu-slowdown N and --only GROUP,...`);
     }
   }
-  return { json, runs, cpuSlowdown: slowdown };
+  return { json, runs, cpuSlowdown: slowdown, only };
 }
 
 function chromiumPath(): string {
@@ -313,6 +327,7 @@ const listenerTargets = (page: Page) =>
 
 interface FixtureStep {
   readonly key: string;
+  readonly group: Group;
   readonly label: string;
   readonly budget: string;
   /** The detail routes the figure needs. */
@@ -327,6 +342,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
   return [
     {
       key: 'overviewRedraw',
+      group: 'overview',
       label: `New dispatch overview → its figures painted (${WRITES} writes)`,
       budget: 'median ≤ 16 ms, worst ≤ 50 ms',
       needs: [],
@@ -339,6 +355,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
     },
     {
       key: 'hourAheadRedraw',
+      group: 'hourAhead',
       label: `Hour-ahead chart: new snapshot → redrawn (${WRITES} snapshots)`,
       budget: 'median ≤ 16 ms',
       needs: ['/home/p5min'],
@@ -355,6 +372,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
     },
     {
       key: 'regionHistoryFirstDraw',
+      group: 'regionHistory',
       label: 'Region dispatch history, 288 intervals × 6 series: tap → first draw painted',
       budget: '≤ 100 ms',
       needs: ['/home/dispatchRegionHistory'],
@@ -383,6 +401,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
     },
     {
       key: 'pushPop',
+      group: 'pushPop',
       label: `Push and pop every detail screen ${PUSH_POP_ROUNDS}×: store listeners after; JS heap growth`,
       budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
       needs: [],
@@ -446,9 +465,15 @@ async function openHome(page: Page, timeoutMs = 60_000): Promise<void> {
 }
 
 /** The figures measured on the fixture of one dispatch interval: redraws, first draw, push and pop. */
-async function measureOnFixture(browser: Browser, app: Served, baseline: number, missing: Set<string>): Promise<Figure[]> {
+async function measureOnFixture(
+  browser: Browser,
+  app: Served,
+  baseline: number,
+  missing: Set<string>,
+  only: ReadonlySet<Group>,
+): Promise<Figure[]> {
   const fixture = baseFixture();
-  const steps = fixtureSteps(fixture, baseline, missing);
+  const steps = fixtureSteps(fixture, baseline, missing).filter((step) => only.has(step.group));
   const session = await openSession(browser, app.origin, { probe: true, fixture: fixture.json });
   const figures: Figure[] = [];
   try {
@@ -553,31 +578,40 @@ async function main(): Promise<number> {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
 
-    log(`Cold loads of the baseline and the Home tab (${options.runs} each, CPU ${cpuSlowdown}× slower)…`);
-    const loads = await measureHomeLoads(browser, app, baselinePage, options.runs);
+    const { only } = options;
+    const runs = only.has('home') ? options.runs : 1;
+    log(`Cold loads of the baseline and the Home tab (${runs} each, CPU ${cpuSlowdown}× slower)…`);
+    const loads = await measureHomeLoads(browser, app, baselinePage, runs);
     const baseline = median(loads.baselineFirstPaints);
-    const figures: Figure[] = [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads)];
+    const figures: Figure[] = only.has('home')
+      ? [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads)]
+      : [];
 
-    log('On the fixture of one dispatch interval…');
     const b = browser;
-    figures.push(
-      ...(await guarded(
-        'the fixture figures',
-        fixtureSteps({ content: {} }, 0, new Set()).map((step) => [step.key, step.label, step.budget] as [string, string, string]),
-        () => measureOnFixture(b, app, baseline, missing),
-      )),
-    );
-    log(`On a fixture of ${NOTICES} notices…`);
-    figures.push(
-      ...(await guarded(
-        'the notices figures',
-        [
-          ['noticesFirstPaint', 'Market notices screen: first paint', '≤ 150 ms'],
-          ['noticesScroll', 'Market notices screen: long tasks while scrolling', 'none over 50 ms'],
-        ],
-        () => measureNotices(b, app, baseline, missing),
-      )),
-    );
+    const onFixture = fixtureSteps({ content: {} }, 0, new Set()).filter((step) => only.has(step.group));
+    if (onFixture.length > 0) {
+      log('On the fixture of one dispatch interval…');
+      figures.push(
+        ...(await guarded(
+          'the fixture figures',
+          onFixture.map((step) => [step.key, step.label, step.budget] as [string, string, string]),
+          () => measureOnFixture(b, app, baseline, missing, only),
+        )),
+      );
+    }
+    if (only.has('notices')) {
+      log(`On a fixture of ${NOTICES} notices…`);
+      figures.push(
+        ...(await guarded(
+          'the notices figures',
+          [
+            ['noticesFirstPaint', 'Market notices screen: first paint', '≤ 150 ms'],
+            ['noticesScroll', 'Market notices screen: long tasks while scrolling', 'none over 50 ms'],
+          ],
+          () => measureNotices(b, app, baseline, missing),
+        )),
+      );
+    }
     // The push-and-pop figure is measured last on its page but belongs at the foot of the table.
     figures.sort((x, y) => Number(x.key === 'pushPop') - Number(y.key === 'pushPop'));
 
@@ -587,6 +621,7 @@ async function main(): Promise<number> {
         `Baseline (MUI app bar + bottom navigation, same toolchain): first paint ${ms(baseline)} (median of ${loads.baselineFirstPaints.length}); ` +
         `"÷ baseline" is each timing divided by it.\n` +
         (cpuSlowdown === 4 ? '' : `The budgets are stated for a 4× slowdown; at ${cpuSlowdown}× they are shown for comparison only.\n`) +
+        (only.size === GROUPS.length ? '' : `Only ${[...only].join(', ')} measured; the other figures were left out.\n`) +
         `\n${renderTable(figures)}\n\n`,
     );
     if (options.json) {
