@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { BrowserRouter, Navigate, Outlet, Route, Routes as RouterRoutes, useLocation } from 'react-router';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, type DataRouter } from 'react-router';
+import { useRootBuild } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
 import { AppBuilder } from './app-builder';
 import { detailRoutes } from './detail-routes';
@@ -16,19 +17,39 @@ function tabOfPath(pathname: string): MainAppScreens {
 
 /**
  * The main screen stays mounted under the detail screens pushed over it, so that coming back finds
- * the tab as it was left.
+ * the tab as it was left. A push or pop only shows or hides it: the tab's views do not render again.
  */
 function MainLayout() {
   const { pathname } = useLocation();
   const onTabRoute = (Routes.routes as readonly string[]).includes(pathname);
   const services = useServices();
+  const rootBuild = useRootBuild();
   return (
     <>
       <RouteObserver analytics={services.analytics} />
-      <MainScreen hidden={!onTabRoute} initialTab={tabOfPath(pathname)} />
+      <MainScreen hidden={!onTabRoute} initialTab={tabOfPath(pathname)} rootBuild={rootBuild} />
       <Outlet />
     </>
   );
+}
+
+// One router for the page: it listens to the browser's history from its creation on. A data router
+// hands out a `navigate` that stays the same across location changes, so views that only navigate
+// (cards, outlook blocks, notices) do not render again on every push and pop.
+let appRouter: DataRouter | undefined;
+
+function theAppRouter(): DataRouter {
+  appRouter ??= createBrowserRouter([
+    {
+      element: <MainLayout />,
+      children: [
+        ...Routes.routes.map((path) => ({ path, element: null })),
+        ...detailRoutes.map((detail) => ({ path: detail.path, element: detail.element })),
+      ],
+    },
+    { path: '*', element: <Navigate to="/home" replace /> },
+  ]);
+  return appRouter;
 }
 
 export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
@@ -42,19 +63,7 @@ export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
       builder={() => (
         <ThemeProvider theme={amporaTheme}>
           <CssBaseline />
-          <BrowserRouter>
-            <RouterRoutes>
-              <Route element={<MainLayout />}>
-                {Routes.routes.map((route) => (
-                  <Route key={route} path={route} element={null} />
-                ))}
-                {detailRoutes.map((detail) => (
-                  <Route key={detail.path} path={detail.path} element={detail.element} />
-                ))}
-              </Route>
-              <Route path="*" element={<Navigate to="/home" replace />} />
-            </RouterRoutes>
-          </BrowserRouter>
+          <RouterProvider router={theAppRouter()} />
         </ThemeProvider>
       )}
     />

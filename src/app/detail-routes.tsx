@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DetailPage } from '../frame/chart-screen-frame';
 import { Waiting } from '../frame/placeholders';
+import { useRootBuild } from '../platform/lifecycle';
 
 export interface DetailRoute {
   /** The route name, which is also the screen name analytics records. */
@@ -28,6 +29,8 @@ const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-noti
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
 function LazyDetail({ title, screen: Screen }: { title: string; screen: LazyExoticComponent<ComponentType> }) {
+  // A rebuild of the app's root renders the detail screen on show again too.
+  useRootBuild();
   return (
     <Suspense
       fallback={

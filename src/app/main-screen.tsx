@@ -4,7 +4,7 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
 import PowerIcon from '@mui/icons-material/Power';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ConnectionStatusSingleton } from '../platform/connectivity';
 import { useServices } from '../platform/services';
 import { DemandScreen } from '../screens/demand/demand-screen';
@@ -43,9 +43,18 @@ function tabScreen(screen: MainAppScreens): ReactNode {
 /**
  * The tabbed main screen. A "build" of it happens on every tap of a tab and every change of
  * connectivity: each build reports the tab as the current screen, starts a new anonymous sign-in
- * (while online) and shows a fresh tab screen once that sign-in has completed.
+ * (while online) and shows a fresh tab screen once that sign-in has completed. `rootBuild` counts the
+ * rebuilds of the app's root, each of which renders the main screen again, keeping its state.
  */
-export function MainScreen({ hidden = false, initialTab = MainAppScreens.Home }: { hidden?: boolean; initialTab?: MainAppScreens }) {
+export function MainScreen({
+  hidden = false,
+  initialTab = MainAppScreens.Home,
+  rootBuild = 0,
+}: {
+  hidden?: boolean;
+  initialTab?: MainAppScreens;
+  rootBuild?: number;
+}) {
   const services = useServices();
   const [activeScreen, setActiveScreen] = useState(initialTab);
   const [isOffline, setIsOffline] = useState(true);
@@ -71,16 +80,38 @@ export function MainScreen({ hidden = false, initialTab = MainAppScreens.Home }:
     services.analytics.setCurrentScreen(route);
   }, [services, route, build]);
 
-  const selectTab = (screen: MainAppScreens) => {
+  const selectTab = useCallback((screen: MainAppScreens) => {
     setActiveScreen(screen);
     setBuild((b) => b + 1);
-  };
+  }, []);
 
+  // Hiding the main screen under a detail screen (and showing it again) changes only this element's
+  // style: the tab's views are not rendered again for it.
   return (
     <Box
       data-testid="main-screen"
       sx={{ display: hidden ? 'none' : 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}
     >
+      <MainScreenContent activeScreen={activeScreen} isOffline={isOffline} build={build} rootBuild={rootBuild} selectTab={selectTab} />
+    </Box>
+  );
+}
+
+const MainScreenContent = memo(function MainScreenContent({
+  activeScreen,
+  isOffline,
+  build,
+  selectTab,
+}: {
+  activeScreen: MainAppScreens;
+  isOffline: boolean;
+  build: number;
+  rootBuild: number;
+  selectTab: (screen: MainAppScreens) => void;
+}) {
+  const index = tabIndex(activeScreen);
+  return (
+    <>
       <AppBar position="static" elevation={4} sx={{ bgcolor: PRIMARY, pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap>
@@ -122,6 +153,6 @@ export function MainScreen({ hidden = false, initialTab = MainAppScreens.Home }:
           />
         ))}
       </BottomNavigation>
-    </Box>
+    </>
   );
-}
+});

@@ -19,6 +19,16 @@ export interface AppRoot {
 
 export const AppRootContext = createContext<AppRoot | null>(null);
 
+/**
+ * How many times the app's root has been rebuilt. Views that the router or memoisation keeps from
+ * re-rendering with their parent read it, so that a rebuild still reaches them.
+ */
+export const RootBuildContext = createContext(0);
+
+export function useRootBuild(): number {
+  return useContext(RootBuildContext);
+}
+
 /** The nearest app root above a view. */
 export function useAppRoot(): AppRoot {
   const root = useContext(AppRootContext);
