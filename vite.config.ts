@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { amporaDevData } from './scripts/dev-data-plugin.ts';
@@ -22,6 +23,12 @@ export default defineConfig({
   define: {
     __AMPORA_VERSION__: JSON.stringify(pkg.version),
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+  },
+  resolve: {
+    alias: {
+      // Firestore's regular-expression engine serves only pipeline queries, which the app never runs.
+      re2js: fileURLToPath(new URL('./src/store/regex-engine-unavailable.ts', import.meta.url)),
+    },
   },
   server: {
     port: Number(process.env.PORT ?? 5173),

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, type DataRouter } from 'react-router';
+import { BrowserRouter, Navigate, Outlet, Route, Routes as RouterRoutes, useLocation } from 'react-router';
+import { StableNavigationProvider } from '../frame/navigation';
 import { useRootBuild } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
 import { AppBuilder } from './app-builder';
@@ -33,25 +34,6 @@ function MainLayout() {
   );
 }
 
-// One router for the page: it listens to the browser's history from its creation on. A data router
-// hands out a `navigate` that stays the same across location changes, so views that only navigate
-// (cards, outlook blocks, notices) do not render again on every push and pop.
-let appRouter: DataRouter | undefined;
-
-function theAppRouter(): DataRouter {
-  appRouter ??= createBrowserRouter([
-    {
-      element: <MainLayout />,
-      children: [
-        ...Routes.routes.map((path) => ({ path, element: null })),
-        ...detailRoutes.map((detail) => ({ path: detail.path, element: detail.element })),
-      ],
-    },
-    { path: '*', element: <Navigate to="/home" replace /> },
-  ]);
-  return appRouter;
-}
-
 export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
   const services = useServices();
   useEffect(() => {
@@ -63,7 +45,21 @@ export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
       builder={() => (
         <ThemeProvider theme={amporaTheme}>
           <CssBaseline />
-          <RouterProvider router={theAppRouter()} />
+          <BrowserRouter>
+            <StableNavigationProvider>
+              <RouterRoutes>
+                <Route element={<MainLayout />}>
+                  {Routes.routes.map((route) => (
+                    <Route key={route} path={route} element={null} />
+                  ))}
+                  {detailRoutes.map((detail) => (
+                    <Route key={detail.path} path={detail.path} element={detail.element} />
+                  ))}
+                </Route>
+                <Route path="*" element={<Navigate to="/home" replace />} />
+              </RouterRoutes>
+            </StableNavigationProvider>
+          </BrowserRouter>
         </ThemeProvider>
       )}
     />

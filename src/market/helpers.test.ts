@@ -6,6 +6,7 @@ import {
   formatDateToMarketTime,
   formatDateToShortMarketTime,
   formatNumber,
+  NUMBER_PATTERNS,
   NOT_AVAILABLE_TEXT,
   type NumberPattern,
 } from './helpers';
@@ -92,6 +93,33 @@ describe('number patterns', () => {
 
   it.each([NaN, Infinity, -Infinity])('%d formats as the not-available text', (value) => {
     expect(formatNumber(value, '#,##0.00')).toBe(NOT_AVAILABLE_TEXT);
+  });
+
+  // The formatting is done by hand; the platform's own number formatting, set up as the patterns
+  // read, is the reference it must agree with on every kind of value.
+  const reference: Record<NumberPattern, Intl.NumberFormatOptions> = {
+    '###,###': { maximumFractionDigits: 0 },
+    '###,###.#': { maximumFractionDigits: 1 },
+    '###,##0.00': { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+    '#,##0.00': { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+    '#,###': { maximumFractionDigits: 0 },
+  };
+  const values = [
+    1.005, 2.675, 1.015, -1.005, 0.05, 0.005, 0.95, 9.95, 99.5, 999.5, 999999.5, -999.995, 1e-7, 1.5e-7, 5e-324,
+    1e21, 1.2345e22, 123456789.125, 2 ** 53, -(2 ** 53) + 0.5, 0.1 + 0.2, 1 / 3, -2 / 3, 16000.049999999999,
+  ];
+  // A fixed sequence of values of every size, many on a half.
+  let seed = 12345;
+  for (let i = 0; i < 400; i++) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    const magnitude = 10 ** ((seed % 12) - 4);
+    const value = ((seed / 2 ** 31) * 2 - 1) * magnitude;
+    values.push(value, Math.round(value * 200) / 200, Math.round(value * 20) / 20);
+  }
+  it.each(NUMBER_PATTERNS)('"%s" agrees with the platform\'s number formatting', (pattern) => {
+    const platform = new Intl.NumberFormat('en-US', { ...reference[pattern], roundingMode: 'halfExpand', signDisplay: 'negative' });
+    const differing = values.filter((value) => formatNumber(value, pattern) !== platform.format(value));
+    expect(differing.map((value) => [value, formatNumber(value, pattern), platform.format(value)])).toEqual([]);
   });
 });
 

@@ -77,46 +77,108 @@ export type AxisLabelTemplate = (typeof AXIS_LABEL_TEMPLATES)[number];
 
 const VALUE_PLACEHOLDER = '{value}';
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
 // Integer part: optional digits ("#") before required ones ("0"), "," marking the grouping;
 // fraction part: required digits before optional ones.
 const PATTERN_SYNTAX = /^([#,]*[0,]*)(?:\.(0*)(#*))?$/;
 
-function numberFormatOptions(pattern: string): Intl.NumberFormatOptions {
+interface NumberFormatRule {
+  readonly grouping: boolean;
+  readonly minimumIntegerDigits: number;
+  readonly minimumFractionDigits: number;
+  readonly maximumFractionDigits: number;
+}
+
+const numberFormatRules = new Map<string, NumberFormatRule>();
+
+function numberFormatRule(pattern: string): NumberFormatRule {
+  const known = numberFormatRules.get(pattern);
+  if (known) return known;
   const match = PATTERN_SYNTAX.exec(pattern);
   const integerPart = match?.[1] ?? '';
   const lastComma = integerPart.lastIndexOf(',');
   const groupingSize = lastComma < 0 ? 3 : integerPart.length - lastComma - 1;
-  // Intl's en-US grouping is by thousands; no other grouping size can be honoured.
+  // Grouping is by thousands; no other grouping size is honoured.
   if (!match || !/[#0]/.test(integerPart) || groupingSize !== 3) {
     throw new Error(`Unsupported number pattern: ${pattern}`);
   }
   const requiredFraction = match[2]?.length ?? 0;
-  const optionalFraction = match[3]?.length ?? 0;
-  return {
-    useGrouping: lastComma >= 0,
+  const rule: NumberFormatRule = {
+    grouping: lastComma >= 0,
     minimumIntegerDigits: Math.max(1, integerPart.split('0').length - 1),
     minimumFractionDigits: requiredFraction,
-    maximumFractionDigits: requiredFraction + optionalFraction,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
+    maximumFractionDigits: requiredFraction + (match[3]?.length ?? 0),
   };
+  numberFormatRules.set(pattern, rule);
+  return rule;
 }
 
-function numberFormatFor(pattern: string): Intl.NumberFormat {
-  let format = numberFormats.get(pattern);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', numberFormatOptions(pattern));
-    numberFormats.set(pattern, format);
+/**
+ * The integer and fraction digits of a finite, non-negative number, taken from its shortest decimal
+ * form (the one `String` gives), so that 1.005 rounds as the 1.005 it reads as, not as the binary
+ * 1.00499… it is stored as.
+ */
+function decimalDigits(value: number): [integer: string, fraction: string] {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) throw new Error(`Not a finite non-negative number: ${value}`);
+  let integer = match[1]!;
+  let fraction = match[2] ?? '';
+  const exponent = Number(match[3] ?? 0);
+  if (exponent > 0) {
+    fraction = fraction.padEnd(exponent, '0');
+    integer += fraction.slice(0, exponent);
+    fraction = fraction.slice(exponent);
+  } else if (exponent < 0) {
+    integer = integer.padStart(1 - exponent, '0');
+    fraction = integer.slice(integer.length + exponent) + fraction;
+    integer = integer.slice(0, integer.length + exponent);
   }
-  return format;
+  return [integer, fraction];
+}
+
+/** `digits` (a string of decimal digits) plus one in its last place. */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+function grouped(integer: string): string {
+  let text = '';
+  for (let end = integer.length; end > 0; end -= 3) {
+    const group = integer.slice(Math.max(0, end - 3), end);
+    text = text ? `${group},${text}` : group;
+  }
+  return text;
+}
+
+// The numbers of the whole app go through here: formatting by hand rather than with
+// Intl.NumberFormat keeps the locale data's one-off loading (a noticeable pause on a slow phone)
+// out of the first paint.
+function formatWithRule(value: number, rule: NumberFormatRule): string {
+  let [integer, fraction] = decimalDigits(Math.abs(value));
+  const places = rule.maximumFractionDigits;
+  if (fraction.length > places) {
+    // Half away from zero: the first dropped digit decides.
+    const roundUp = fraction.charCodeAt(places) >= 53;
+    let digits = integer + fraction.slice(0, places);
+    if (roundUp) digits = incremented(digits);
+    integer = digits.slice(0, digits.length - places);
+    fraction = digits.slice(digits.length - places);
+  }
+  let fractionEnd = fraction.length;
+  while (fractionEnd > rule.minimumFractionDigits && fraction[fractionEnd - 1] === '0') fractionEnd--;
+  fraction = fraction.slice(0, fractionEnd).padEnd(rule.minimumFractionDigits, '0');
+  integer = integer.replace(/^0+/, '').padStart(rule.minimumIntegerDigits, '0');
+  const isZero = /^0*$/.test(integer) && /^0*$/.test(fraction);
+  const sign = value < 0 && !isZero ? '-' : '';
+  return `${sign}${rule.grouping ? grouped(integer) : integer}${fraction ? `.${fraction}` : ''}`;
 }
 
 /** `value` formatted with `pattern`, e.g. 12345.6 with "###,###" → "12,346". */
 export function formatNumber(value: number, pattern: NumberPattern): string {
   if (!Number.isFinite(value)) return NOT_AVAILABLE_TEXT;
-  return numberFormatFor(pattern).format(value);
+  return formatWithRule(value, numberFormatRule(pattern));
 }
 
 /** An axis label: `template` with "{value}" replaced by `value` formatted with `pattern`. */

@@ -1,5 +1,5 @@
 import { initializeApp } from 'firebase/app';
-import { getAuth, signInAnonymously } from 'firebase/auth';
+import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth, signInAnonymously } from 'firebase/auth';
 import type { DocumentStore } from '../store/document-store';
 import { createFirestore } from '../store/firestore-init';
 import { FirestoreStore } from '../store/firestore-store';
@@ -46,7 +46,9 @@ export async function createFirebaseServices(
   const crashReporting: CrashReporting = native ? new native.NativeCrashReporting() : new ConsoleCrashReporting();
   await crashReporting.setCollectionEnabled(true);
   const store = new FirestoreStore(createFirestore(app));
-  const auth = getAuth(app);
+  // Only anonymous sign-in is used: without the pop-up and redirect resolver that `getAuth` brings,
+  // that code stays out of the app. The session persists as `getAuth` would keep it.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   const device = await deviceServices(platform);
   const services: PlatformServices = {
     ...device,

@@ -2,7 +2,7 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BatteryUnknownIcon from '@mui/icons-material/BatteryUnknown';
 import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useStableNavigate } from '../../frame/navigation';
 import { ErrorPlaceholder, SectionBoundary, Waiting } from '../../frame/placeholders';
 import { formatDateToMarketTime } from '../../market/helpers';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
@@ -98,7 +98,7 @@ function CardRow({ children }: { children: ReactNode }) {
 }
 
 function useOpenRegion(path: string): (region: StateRegionCode) => void {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   return (region) => void navigate(`${path}?${new URLSearchParams({ region }).toString()}`);
 }
 
