@@ -68,7 +68,8 @@ export class DemoMarket {
   }
 
   private readonly onError: (error: unknown, generator: string) => void;
-  private deferredRun: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the run of the generators deferred on start, while it is still to come. */
+  private cancelDeferredRun: (() => void) | undefined;
 
   /** How many documents have been written so far. */
   get documentsWritten(): number {
@@ -128,18 +129,33 @@ export class DemoMarket {
     this.lastRun = first;
     const deferred = this.generators.filter((g) => g.deferredOnStart);
     if (deferred.length > 0) {
-      this.deferredRun = setTimeout(() => {
-        this.deferredRun = undefined;
+      this.cancelDeferredRun = whenIdle(() => {
+        this.cancelDeferredRun = undefined;
         // A newer interval has already run every generator; the first one is no longer wanted.
         if (this.lastRun === first) this.runGenerators(first, previous, deferred);
-      }, 0);
+      });
     }
     this.clock.everyInterval((interval) => this.runInterval(interval));
   }
 
   stop(): void {
-    if (this.deferredRun !== undefined) clearTimeout(this.deferredRun);
-    this.deferredRun = undefined;
+    this.cancelDeferredRun?.();
+    this.cancelDeferredRun = undefined;
     this.clock.stop();
   }
+}
+
+/**
+ * Runs `task` once the page has nothing else to do (its first screen rendered and painted), or in a
+ * task of its own where there is no idle time to wait for (outside a browser). Returns the way to
+ * cancel it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    // The timeout keeps a page that is never idle from waiting for ever.
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
 }

@@ -1,4 +1,5 @@
-import { Box, Card, CardActionArea, Chip, Typography } from '@mui/material';
+import { CardActionArea } from '@mui/material';
+import styles from './outlook-cards.module.css';
 
 // A reserve card of the week-ahead outlook: the region's display code above a flat chip holding the
 // region's reserve level. The five known levels have their own colours; any other level is shown
@@ -36,28 +37,15 @@ export interface OutlookReserveCardProps {
 export function OutlookReserveCard({ label, level, onClick }: OutlookReserveCardProps) {
   const colours = reserveLevelColours(level);
   return (
-    <Card elevation={5} sx={{ flex: '1 1 0', minWidth: 0, m: '4px' }} data-testid="outlook-reserve-card">
+    <div className={styles.card} data-testid="outlook-reserve-card">
       <CardActionArea onClick={onClick}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '3px', py: '6px' }}>
-          <Typography component="span" sx={{ display: 'block', fontSize: '11px', fontWeight: 700, lineHeight: '14px' }}>
-            {label}
-          </Typography>
-          <Chip
-            data-testid="reserve-chip"
-            label={level}
-            sx={{
-              transform: 'scale(0.9)',
-              maxWidth: '100%',
-              bgcolor: colours.background,
-              color: colours.text,
-              // Narrow label padding keeps "LOR2" whole on a card a fifth of a 360-px phone wide.
-              '& .MuiChip-label': { px: '6px' },
-              // The chip is a label here; the card around it takes the tap.
-              pointerEvents: 'none',
-            }}
-          />
-        </Box>
+        <span className={styles.reserveBody}>
+          <span className={`${styles.text} ${styles.label}`}>{label}</span>
+          <span data-testid="reserve-chip" className={styles.chip} style={{ backgroundColor: colours.background, color: colours.text }}>
+            <span className={styles.chipLabel}>{level}</span>
+          </span>
+        </span>
       </CardActionArea>
-    </Card>
+    </div>
   );
 }
