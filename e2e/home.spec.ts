@@ -107,7 +107,7 @@ test.describe('Home tab on the fixture', () => {
     expect(median('$15,500.00')).toBeLessThan(14);
     expect(median('$85.10')).toBe(14);
     expect(Math.max(...lines.map((l) => l.size))).toBeLessThanOrEqual(14);
-    const chipLabels = await page.locator('[data-testid="reserve-chip"] .MuiChip-label').evaluateAll((els) =>
+    const chipLabels = await page.locator('[data-testid="reserve-chip"] > span').evaluateAll((els) =>
       els.map((el) => ({ text: el.textContent, fits: el.scrollWidth <= el.clientWidth })),
     );
     expect(chipLabels.slice(0, 4)).toEqual(['OK', 'LOW', 'LOR1', 'LOR2'].map((text) => ({ text, fits: true })));

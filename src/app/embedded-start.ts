@@ -1,8 +1,8 @@
-import { DemoClock } from '../demo/clock';
-import { DemoMarket } from '../demo/demo-market';
-import { demoGenerators } from '../demo/generators';
+import type { FromDemoWorker, ToDemoWorker } from '../demo/demo-worker-protocol';
+import { whenIdle } from '../demo/idle';
 import { readEmbeddedConfig, startFixtureSource, type FixtureStatus } from '../demo/fixture-source';
 import { createEmbeddedServices } from '../platform/embedded-services';
+import type { CrashReporting } from '../platform/crash-reporting';
 import type { NativePlatform } from '../platform/services';
 import { MemoryStore } from '../store/memory-store';
 import { exposeDebugHandle } from './debug-handle';
@@ -36,12 +36,7 @@ export async function startEmbedded(platform: NativePlatform): Promise<StartedAp
       lastStatus = { error: `The fixture ${embedded.fixtureName ?? ''} could not be loaded: ${(error as Error).message}` };
     });
   } else {
-    const market = new DemoMarket(store, {
-      clock: new DemoClock(embedded.speed),
-      generators: demoGenerators,
-      onError: (error, generator) => void services.crashReporting.recordError(error, { reason: `demo generator ${generator}` }),
-    });
-    market.start();
+    startDemoMarket(store, embedded.speed, services.crashReporting);
   }
   return {
     services,
@@ -52,4 +47,50 @@ export async function startEmbedded(platform: NativePlatform): Promise<StartedAp
       if (lastStatus) listener(lastStatus);
     },
   };
+}
+
+/**
+ * Starts the demo market writing into `store`: in a worker where the browser has module workers, so
+ * that its simulation runs beside the page's rendering; otherwise, or when the worker cannot start,
+ * in the page itself.
+ */
+export function startDemoMarket(store: MemoryStore, speed: number, crashReporting: CrashReporting): void {
+  const report = (error: unknown, generator: string) => void crashReporting.recordError(error, { reason: `demo generator ${generator}` });
+  // The market's code is loaded into the page only when it has to run there.
+  const inPage = () =>
+    void Promise.all([import('../demo/demo-market'), import('../demo/clock'), import('../demo/generators')]).then(
+      ([{ DemoMarket }, { DemoClock }, { demoGenerators }]) =>
+        new DemoMarket(store, { clock: new DemoClock(speed), generators: demoGenerators, onError: report }).start(),
+    );
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('../demo/demo-worker.ts', import.meta.url), { type: 'module', name: 'demo market' });
+  } catch {
+    inPage();
+    return;
+  }
+  let heard = false;
+  const tell = (message: ToDemoWorker) => worker.postMessage(message);
+  worker.onmessage = ({ data: message }: MessageEvent<FromDemoWorker>) => {
+    heard = true;
+    if (message.kind === 'writes') {
+      for (const write of message.writes) {
+        if (write.kind === 'set') store.set(write.collection, write.id, write.data);
+        else store.delete(write.collection, write.id);
+      }
+    } else {
+      const error = new Error(message.message);
+      if (message.stack) error.stack = message.stack;
+      report(error, message.generator);
+    }
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    void crashReporting.recordError(new Error(`The demo market's worker failed: ${event.message}`), { reason: 'demo market worker' });
+    // A worker that never got going leaves the market to the page.
+    if (!heard) inPage();
+  };
+  tell({ kind: 'start', speed });
+  whenIdle(() => tell({ kind: 'idle' }));
 }

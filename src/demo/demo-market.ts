@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentWriter } from '../store/document-store';
 import { DISPATCH_INTERVAL_MS, DemoClock, latestInterval } from './clock';
 import { marketStateAt, type MarketState } from './profiles';
+import { whenIdle } from './idle';
 import { Random } from './random';
 
 /** What a generator gets for one dispatch interval. */
@@ -43,6 +44,13 @@ export interface DemoMarketOptions {
   readonly generators: readonly DemoGenerator[];
   /** Told of a generator's fault; the market goes on with the other generators. */
   readonly onError?: (error: unknown, generator: string) => void;
+  /** Told after each generator has written its documents of an interval. */
+  readonly afterGenerator?: (generator: string) => void;
+  /**
+   * Schedules the run of the generators deferred on start and returns the way to cancel it; by
+   * default the run waits until the page is idle.
+   */
+  readonly deferUntilIdle?: (run: () => void) => () => void;
 }
 
 /**
@@ -65,7 +73,12 @@ export class DemoMarket {
     this.clock = options.clock ?? new DemoClock();
     this.generators = options.generators;
     this.onError = options.onError ?? ((error, generator) => console.error(`Demo generator ${generator} failed:`, error));
+    this.afterGenerator = options.afterGenerator;
+    this.deferUntilIdle = options.deferUntilIdle ?? whenIdle;
   }
+
+  private readonly afterGenerator: ((generator: string) => void) | undefined;
+  private readonly deferUntilIdle: (run: () => void) => () => void;
 
   private readonly onError: (error: unknown, generator: string) => void;
   /** Cancels the run of the generators deferred on start, while it is still to come. */
@@ -118,6 +131,7 @@ export class DemoMarket {
       } catch (error) {
         this.onError(error, generator.name);
       }
+      this.afterGenerator?.(generator.name);
     }
   }
 
@@ -129,7 +143,7 @@ export class DemoMarket {
     this.lastRun = first;
     const deferred = this.generators.filter((g) => g.deferredOnStart);
     if (deferred.length > 0) {
-      this.cancelDeferredRun = whenIdle(() => {
+      this.cancelDeferredRun = this.deferUntilIdle(() => {
         this.cancelDeferredRun = undefined;
         // A newer interval has already run every generator; the first one is no longer wanted.
         if (this.lastRun === first) this.runGenerators(first, previous, deferred);
@@ -143,19 +157,4 @@ export class DemoMarket {
     this.cancelDeferredRun = undefined;
     this.clock.stop();
   }
-}
-
-/**
- * Runs `task` once the page has nothing else to do (its first screen rendered and painted), or in a
- * task of its own where there is no idle time to wait for (outside a browser). Returns the way to
- * cancel it.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    // The timeout keeps a page that is never idle from waiting for ever.
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
 }

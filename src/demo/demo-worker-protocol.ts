@@ -1,0 +1,15 @@
+import type { DocumentData } from '../store/document-store';
+
+// What the page and the demo market's worker say to each other. The page starts the worker with its
+// settings and tells it when it is idle (the market's heavy backfills wait for that); the worker
+// sends the documents of each generator's run as one batch, and its generators' faults.
+
+export type ToDemoWorker = { readonly kind: 'start'; readonly speed: number } | { readonly kind: 'idle' };
+
+export type DemoWrite =
+  | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
+
+export type FromDemoWorker =
+  | { readonly kind: 'writes'; readonly writes: readonly DemoWrite[] }
+  | { readonly kind: 'error'; readonly generator: string; readonly message: string; readonly stack?: string };

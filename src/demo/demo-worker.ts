@@ -1,0 +1,59 @@
+// The demo market in a worker of its own: the simulation of each interval (the week-ahead run alone
+// takes hundreds of market states) runs beside the page, never in the way of its rendering.
+import { DemoClock } from './clock';
+import { DemoMarket } from './demo-market';
+import type { DemoWrite, FromDemoWorker, ToDemoWorker } from './demo-worker-protocol';
+import { demoGenerators } from './generators';
+
+const scope = self as unknown as {
+  postMessage(message: FromDemoWorker): void;
+  onmessage: ((event: MessageEvent<ToDemoWorker>) => void) | null;
+};
+
+let batch: DemoWrite[] = [];
+const send = () => {
+  if (batch.length === 0) return;
+  scope.postMessage({ kind: 'writes', writes: batch });
+  batch = [];
+};
+
+let market: DemoMarket | undefined;
+let onIdle: (() => void) | undefined;
+
+scope.onmessage = ({ data: message }) => {
+  if (message.kind === 'idle') {
+    const run = onIdle;
+    onIdle = undefined;
+    run?.();
+    send();
+    return;
+  }
+  if (market) return;
+  market = new DemoMarket(
+    {
+      set: (collection, id, data) => {
+        batch.push({ kind: 'set', collection, id, data });
+      },
+      delete: (collection, id) => {
+        batch.push({ kind: 'delete', collection, id });
+      },
+    },
+    {
+      clock: new DemoClock(message.speed),
+      generators: demoGenerators,
+      // Each generator's documents go to the page as soon as they are made.
+      afterGenerator: send,
+      onError: (error, generator) => {
+        const fault = error instanceof Error ? error : new Error(String(error));
+        scope.postMessage({ kind: 'error', generator, message: fault.message, stack: fault.stack });
+      },
+      deferUntilIdle: (run) => {
+        onIdle = run;
+        return () => {
+          onIdle = undefined;
+        };
+      },
+    },
+  );
+  market.start();
+};
