@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { DetailPage } from '../frame/chart-screen-frame';
+import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
 

@@ -1,18 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { AdSlot, useBannerAd, type BannerAd } from '../platform/ads';
 import type { AnalyticsParams } from '../platform/analytics';
 import { useOrientation, type Orientation } from '../platform/orientation';
 import { useServices } from '../platform/services';
+import { DetailPage } from './detail-page';
 import { Waiting } from './placeholders';
 import { useRefreshGate } from './refresh-gate';
 import { SelectionRow, type FrameSelection } from './selection-row';
 import { useWindowSize } from './window-size';
-
-/** The app bar colour of every detail screen. */
-export const DETAIL_APP_BAR_COLOR = '#1E4164';
 
 export interface ChartScreenFrameProps {
   readonly title: string;
@@ -39,50 +35,6 @@ export interface ChartScreenFrameProps {
 
 const PORTRAIT_EVENT: AnalyticsParams = { newOrientation: 'portrait', oldOrientation: 'landscape' };
 const LANDSCAPE_EVENT: AnalyticsParams = { newOrientation: 'landscape', oldOrientation: 'portrait' };
-
-function useBack(): () => void {
-  const navigate = useNavigate();
-  return () => {
-    // The browser router numbers its history entries; entry 0 is where the app was opened.
-    if ((window.history.state as { idx?: number } | null)?.idx) void navigate(-1);
-    else void navigate('/home', { replace: true });
-  };
-}
-
-/** The page of a detail screen over the main screen: the app bar with the back arrow, the body in the safe area. */
-export function DetailPage({ title, bodyState, children }: { title: string; bodyState?: string; children?: ReactNode }) {
-  const back = useBack();
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', zIndex: 1 }}>
-      <AppBar position="static" sx={{ bgcolor: DETAIL_APP_BAR_COLOR, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        data-testid="detail-body"
-        data-body-state={bodyState}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 interface OrientationBodyProps {
   readonly orientation: Orientation;
