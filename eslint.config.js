@@ -33,7 +33,7 @@ const screenZones = screenFolders.flatMap((folder) =>
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'public/**'],
+    ignores: ['dist/**', 'node_modules/**', '.scratch/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartesianChartDescription } from './chart-description';
-import { chartOptions, chartTexts, legendNamesOf, optionsForUpdate } from './chart-options';
+import { chartOptions, chartTexts, dataUpdateOf, differsInDataOnly, legendNamesOf, optionsForUpdate } from './chart-options';
 
 const description: CartesianChartDescription = {
   kind: 'cartesian',
@@ -53,5 +53,48 @@ describe('chartTexts and legendNamesOf', () => {
     const pie = { kind: 'pie', orientation: 'portrait', slices: [{ name: 'Coal', value: 1 }] } as const;
     expect(chartTexts(pie)).toEqual({ series: ['Coal'], legend: [] });
     expect(legendNamesOf(chartOptions(pie))).toEqual([]);
+  });
+});
+
+describe('redraws on new data', () => {
+  const later: CartesianChartDescription = {
+    ...description,
+    categories: ['b', 'c'],
+    series: description.series.map((s, i) => ({ ...s, values: [i, i + 1] })),
+  };
+
+  it.each<[string, CartesianChartDescription, boolean]>([
+    ['new categories and points', later, true],
+    ['the same description', description, false],
+    ['a renamed series', { ...later, series: [{ ...later.series[0]!, name: 'Demand now' }, ...later.series.slice(1)] }, false],
+    ['a series more', { ...later, series: [...later.series, { name: 'More', kind: 'line', values: [1, 2] }] }, false],
+    ['another axis range', { ...later, axes: [{ name: 'primary', position: 'left', min: 0 }] }, false],
+    ['another orientation', { ...later, orientation: 'landscape' }, false],
+    ['labels turned instead of wrapped', { ...later, categoryLabels: 'rotate45' }, false],
+  ])('%s: a change of data alone is %s', (_, next, dataOnly) => {
+    expect(differsInDataOnly(description, next)).toBe(dataOnly);
+  });
+
+  it('is never a change of data alone for a pie', () => {
+    const pie = { kind: 'pie', orientation: 'portrait', slices: [{ name: 'Coal', value: 1 }] } as const;
+    expect(differsInDataOnly(pie, { ...pie, slices: [{ name: 'Coal', value: 2 }] })).toBe(false);
+  });
+
+  it('merges the categories and each series\' points by id, nothing else', () => {
+    expect(dataUpdateOf(chartOptions(description), chartOptions(later))).toEqual({
+      xAxis: { id: 'categories', data: ['b', 'c'] },
+      series: [
+        { id: 'series-0', data: [0, 1] },
+        { id: 'series-1', data: [1, 2] },
+        { id: 'series-2', data: [2, 3] },
+      ],
+    });
+  });
+
+  it('gives nothing to merge when the new labels must be laid out otherwise', () => {
+    const long = { ...later, categories: ['02/03 00:05 and a long while after', '02/03 00:10 and a long while after'] };
+    const wrapped = chartOptions(long, { width: 200 });
+    expect(dataUpdateOf(chartOptions(later, { width: 200 }), wrapped)).toBeUndefined();
+    expect(dataUpdateOf(wrapped, chartOptions(long, { width: 200 }))).toBeDefined();
   });
 });

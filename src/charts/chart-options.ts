@@ -59,3 +59,57 @@ export function legendNamesOf(option: ChartOption): string[] {
     typeof item === 'string' || typeof item === 'number' ? String(item) : String(item.name ?? ''),
   );
 }
+
+/** A cartesian description without its data: what a redraw on new points leaves as it was. */
+function shapeOf(description: ChartDescription): string | undefined {
+  if (description.kind !== 'cartesian') return undefined;
+  return JSON.stringify({
+    ...description,
+    categories: undefined,
+    series: description.series.map((series) => ({ ...series, values: undefined, lowValues: undefined })),
+  });
+}
+
+/**
+ * Whether `next` differs from the cartesian chart `drawn` in its data alone: the category labels and
+ * the series' points. Names, axes, colours, legend and layout settings are the same.
+ */
+export function differsInDataOnly(drawn: ChartDescription, next: ChartDescription): boolean {
+  if (drawn === next) return false;
+  const shape = shapeOf(drawn);
+  return shape !== undefined && shape === shapeOf(next);
+}
+
+interface CategoryAxisParts {
+  readonly id?: unknown;
+  readonly data?: unknown;
+  readonly axisLabel?: Record<string, unknown>;
+}
+
+function categoryAxisOf(option: ChartOption): CategoryAxisParts | undefined {
+  const { xAxis } = option as CartesianOption;
+  return (Array.isArray(xAxis) ? xAxis[0] : xAxis) as CategoryAxisParts | undefined;
+}
+
+function sameSettings(a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined): boolean {
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  return [...keys].every((key) => a?.[key] === b?.[key]);
+}
+
+/**
+ * What a redraw on new data merges into a cartesian chart drawn from a description of the same
+ * shape: the category labels and each series' points, matched by id. Legend, axes, tooltip and zoom
+ * are left as they are drawn, so the chart library keeps them. Undefined when the new labels are
+ * laid out otherwise than the drawn ones (wrapped where they were on one line, or the reverse).
+ */
+export function dataUpdateOf(drawn: ChartOption, next: ChartOption): ChartOption | undefined {
+  const drawnAxis = categoryAxisOf(drawn);
+  const axis = categoryAxisOf(next);
+  if (!axis || !drawnAxis || !sameSettings(drawnAxis.axisLabel, axis.axisLabel)) return undefined;
+  const { series } = next as CartesianOption;
+  const list = Array.isArray(series) ? series : series ? [series] : [];
+  return {
+    xAxis: { id: axis.id, data: axis.data },
+    series: list.map((s) => ({ id: s.id, data: s.data })),
+  } as ChartOption;
+}

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Chart } from './chart';
 import type { CartesianChartDescription } from './chart-description';
 import EChart from './echart';
 
@@ -9,6 +8,7 @@ type Handler = (event: unknown) => void;
 interface FakeChart {
   setOption: ReturnType<typeof vi.fn>;
   resize: ReturnType<typeof vi.fn>;
+  size: { width: number; height: number };
   dispose: ReturnType<typeof vi.fn>;
   dispatchAction: ReturnType<typeof vi.fn>;
   containPixel: ReturnType<typeof vi.fn>;
@@ -29,8 +29,14 @@ vi.mock('echarts/core', () => {
     const chart = {
       dom,
       opts,
+      // The size the library took from the container when the chart was made.
+      size: { width: dom.clientWidth, height: dom.clientHeight },
       setOption: vi.fn(),
-      resize: vi.fn(),
+      resize: vi.fn(() => {
+        chart.size = { width: dom.clientWidth, height: dom.clientHeight };
+      }),
+      getWidth: () => chart.size.width,
+      getHeight: () => chart.size.height,
       dispose: vi.fn(),
       dispatchAction: vi.fn(),
       containPixel: vi.fn(() => true),
@@ -82,11 +88,16 @@ function optionSeries(call: unknown[] | undefined): { data: unknown[] }[] {
 }
 
 let resizeCallbacks: (() => void)[] = [];
+/** The size jsdom reports for every element (it lays nothing out). */
+let containerSize = { width: 0, height: 0 };
 
 beforeEach(() => {
   charts.made.length = 0;
   (charts.init as ReturnType<typeof vi.fn>).mockClear();
   resizeCallbacks = [];
+  containerSize = { width: 0, height: 0 };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => containerSize.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => containerSize.height);
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -101,6 +112,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('EChart', () => {
@@ -118,7 +130,8 @@ describe('EChart', () => {
   it('redraws in place on a new description, merging the new options into the same chart', () => {
     const { rerender } = render(<EChart description={description([7000, 7100])} />);
     const chart = lastChart();
-    rerender(<EChart description={description([7200, 7300, 7400])} />);
+    const renamed = description([7200, 7300, 7400]);
+    rerender(<EChart description={{ ...renamed, series: [{ ...renamed.series[0]!, name: 'Demand now' }, renamed.series[1]!] }} />);
     expect(charts.init).toHaveBeenCalledTimes(1);
     expect(chart.dispose).not.toHaveBeenCalled();
     expect(chart.setOption).toHaveBeenCalledTimes(2);
@@ -127,6 +140,22 @@ describe('EChart', () => {
     expect(optionSeries([option])[0]?.data).toEqual([7200, 7300, 7400]);
     // The user's choices in the legend stand: a series hidden at first is not hidden again.
     expect((option as { legend: { selected?: unknown } }).legend.selected).toBeUndefined();
+  });
+
+  it('redraws new points of the same chart by merging only the categories and the points', () => {
+    const { rerender } = render(<EChart description={description([7000, 7100])} />);
+    const chart = lastChart();
+    rerender(<EChart description={{ ...description([7200, 7300]), categories: ['02/03 00:10', '02/03 00:15'] }} />);
+    expect(chart.setOption).toHaveBeenCalledTimes(2);
+    const [option, opts] = chart.setOption.mock.calls[1] ?? [];
+    expect(opts).toEqual({ lazyUpdate: true });
+    expect(option).toEqual({
+      xAxis: { id: 'categories', data: ['02/03 00:10', '02/03 00:15'] },
+      series: [
+        { id: 'series-0', data: [7200, 7300] },
+        { id: 'series-1', data: [7200, 7300] },
+      ],
+    });
   });
 
   it('does not redraw when it is rendered again with the same description', () => {
@@ -143,11 +172,28 @@ describe('EChart', () => {
     expect(lastChart().setOption.mock.calls[1]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
   });
 
-  it('follows the size of its container', () => {
+  it('lays the first draw out for the measured container, once', () => {
+    containerSize = { width: 360, height: 500 };
     render(<EChart description={description([1, 2])} />);
     const chart = lastChart();
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(chart.setOption.mock.calls[0]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
+    // The observer's first report is the size the chart was made at: nothing is laid out again.
+    act(() => resizeCallbacks.forEach((callback) => callback()));
+    expect(chart.resize).not.toHaveBeenCalled();
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the size of its container', () => {
+    containerSize = { width: 360, height: 500 };
+    render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    containerSize = { width: 640, height: 300 };
     act(() => resizeCallbacks.forEach((callback) => callback()));
     expect(chart.resize).toHaveBeenCalledTimes(1);
+    // Laid out anew for the new width: a full merge, not a merge of the data alone.
+    expect(chart.setOption).toHaveBeenCalledTimes(2);
+    expect(chart.setOption.mock.calls[1]?.[1]).toMatchObject({ replaceMerge: ['series', 'yAxis', 'dataZoom'] });
   });
 
   it('disposes of the chart when it unmounts', () => {
@@ -191,11 +237,29 @@ describe('EChart', () => {
 });
 
 describe('Chart', () => {
+  // Each case starts with the chart module not yet loaded.
+  beforeEach(() => {
+    vi.resetModules();
+  });
+
   it('shows a progress indicator until the chart module has loaded, then the chart', async () => {
+    const { Chart } = await import('./chart');
     render(<Chart description={description([1, 2])} />);
     expect(screen.getByTestId('chart-loading')).toBeInTheDocument();
     expect(await screen.findByTestId('chart')).toBeInTheDocument();
     expect(screen.queryByTestId('chart-loading')).not.toBeInTheDocument();
+    expect(charts.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once, without a progress indicator, once preloading has brought the module', async () => {
+    const { Chart, preloadCharts } = await import('./chart');
+    preloadCharts();
+    preloadCharts();
+    await vi.dynamicImportSettled();
+    await act(() => Promise.resolve());
+    render(<Chart description={description([1, 2])} />);
+    expect(screen.queryByTestId('chart-loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('chart')).toBeInTheDocument();
     expect(charts.init).toHaveBeenCalledTimes(1);
   });
 });

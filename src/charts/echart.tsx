@@ -11,12 +11,21 @@ import { CanvasRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChartDescription } from './chart-description';
 import { CHART_FONT, estimateTextWidth, type ChartLayout } from './chart-layout';
-import { chartOptions, chartTexts, legendNamesOf, optionsForUpdate } from './chart-options';
+import {
+  chartOptions,
+  chartTexts,
+  dataUpdateOf,
+  differsInDataOnly,
+  legendNamesOf,
+  optionsForUpdate,
+  type ChartOption,
+} from './chart-options';
 
-// The one owner of chart-library instances. It creates the instance when it mounts, merges new
-// options into it whenever the description changes (the chart redraws in place, it is never
-// re-created for new data), follows the container's size, and disposes of the instance when it
-// unmounts. The options themselves come from the pure builders.
+// The one owner of chart-library instances. It creates the instance when it mounts and draws once
+// the container has been measured, merges new options into it whenever the description changes
+// (the chart redraws in place, it is never re-created for new data; new points alone merge only the
+// categories and the series' data), follows the container's size, and disposes of the instance when
+// it unmounts. The options themselves come from the pure builders.
 
 registerChartModules([
   LineChart,
@@ -31,15 +40,23 @@ registerChartModules([
 ]);
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
+/** Measured widths by text: the same category labels and legend names come back on every redraw. */
+const measuredWidths = new Map<string, number>();
+const MEASURED_WIDTHS_KEPT = 2000;
 
 /** A text's width in the chart font, measured on a canvas of its own. */
 function measureText(text: string): number {
+  const known = measuredWidths.get(text);
+  if (known !== undefined) return known;
   if (measuringContext === undefined) {
     measuringContext = document.createElement('canvas').getContext('2d');
   }
   if (!measuringContext) return estimateTextWidth(text);
   measuringContext.font = CHART_FONT;
-  return measuringContext.measureText(text).width;
+  const width = measuringContext.measureText(text).width;
+  if (measuredWidths.size >= MEASURED_WIDTHS_KEPT) measuredWidths.clear();
+  measuredWidths.set(text, width);
+  return width;
 }
 
 /** Merged into the drawn chart: series, value axes and their zooms are matched by id. */
@@ -48,6 +65,17 @@ const REPLACE_MERGE = ['series', 'yAxis', 'dataZoom'];
 interface Drawn {
   readonly kind: ChartDescription['kind'];
   readonly legendNames: Set<string>;
+  /** The description, its options and the layout the chart was last drawn for. */
+  description: ChartDescription;
+  option: ChartOption;
+  layoutKey: string;
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  /** False until the container has been measured, so that the first draw is laid out for its real size. */
+  readonly measured: boolean;
 }
 
 export interface EChartProps {
@@ -68,7 +96,7 @@ export default function EChart({ description, minHeight }: EChartProps) {
   // Where the trackball was last tapped, so that a redraw on new data shows the new values there.
   const tapRef = useRef<[number, number] | null>(null);
   const tipPendingRef = useRef(false);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0, measured: false });
 
   useLayoutEffect(() => {
     const container = containerRef.current;
@@ -78,9 +106,10 @@ export default function EChart({ description, minHeight }: EChartProps) {
     drawnRef.current = null;
     tapRef.current = null;
     const measureContainer = () => {
-      const next = { width: container.clientWidth, height: container.clientHeight };
-      setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
+      const next = { width: container.clientWidth, height: container.clientHeight, measured: true };
+      setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : next));
     };
+    // Measured before anything is drawn: the first draw comes with the re-render this causes.
     measureContainer();
 
     chart.getZr().on('click', (event: { offsetX: number; offsetY: number }) => {
@@ -98,7 +127,8 @@ export default function EChart({ description, minHeight }: EChartProps) {
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
-        chart.resize();
+        // The observer also reports the size the chart was made at; only a real change lays it out again.
+        if (container.clientWidth !== chart.getWidth() || container.clientHeight !== chart.getHeight()) chart.resize();
         measureContainer();
       });
       observer.observe(container);
@@ -114,30 +144,50 @@ export default function EChart({ description, minHeight }: EChartProps) {
   // width alone (the library itself re-lays them out on every resize).
   const layoutHeight = description.kind === 'pie' ? size.height : 0;
   const option = useMemo(() => {
+    if (!size.measured) return null;
     const layout: ChartLayout =
       size.width > 0 ? { width: size.width, height: layoutHeight, measureText } : { width: 0 };
     return chartOptions(description, layout);
-  }, [description, size.width, layoutHeight]);
+  }, [description, size.measured, size.width, layoutHeight]);
 
   useLayoutEffect(() => {
     const chart = chartRef.current;
-    if (!chart) return;
+    if (!chart || !option) return;
     const drawn = drawnRef.current;
-    const legendNames = legendNamesOf(option);
+    const layoutKey = `${size.width}x${layoutHeight}`;
     if (!drawn || drawn.kind !== description.kind) {
       chart.setOption(option, { notMerge: true, lazyUpdate: true });
-      drawnRef.current = { kind: description.kind, legendNames: new Set(legendNames) };
+      drawnRef.current = {
+        kind: description.kind,
+        legendNames: new Set(legendNamesOf(option)),
+        description,
+        option,
+        layoutKey,
+      };
       tapRef.current = null;
       return;
     }
-    chart.setOption(optionsForUpdate(option, drawn.legendNames), {
-      notMerge: false,
-      lazyUpdate: true,
-      replaceMerge: REPLACE_MERGE,
-    });
-    for (const name of legendNames) drawn.legendNames.add(name);
+    // New points for the same chart: only the categories and the series' data are merged, so the
+    // library keeps every other component as it stands.
+    const dataUpdate =
+      drawn.layoutKey === layoutKey && differsInDataOnly(drawn.description, description)
+        ? dataUpdateOf(drawn.option, option)
+        : undefined;
+    if (dataUpdate) {
+      chart.setOption(dataUpdate, { lazyUpdate: true });
+    } else {
+      chart.setOption(optionsForUpdate(option, drawn.legendNames), {
+        notMerge: false,
+        lazyUpdate: true,
+        replaceMerge: REPLACE_MERGE,
+      });
+      for (const name of legendNamesOf(option)) drawn.legendNames.add(name);
+    }
+    drawn.description = description;
+    drawn.option = option;
+    drawn.layoutKey = layoutKey;
     tipPendingRef.current = tapRef.current !== null;
-  }, [option, description.kind]);
+  }, [option, description, size.width, layoutHeight]);
 
   const texts = chartTexts(description);
   return (

@@ -1,10 +1,11 @@
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatDateToMarketTime } from '../market/helpers';
 import type { Orientation } from '../platform/orientation';
 import { useServices } from '../platform/services';
 import type { Query } from '../store/document-store';
 import { useFirstRecord, type RecordConverter, type RecordState } from '../store/hooks';
+import styles from './chart-view.module.css';
 import { ErrorPlaceholder, SectionBoundary, Waiting } from './placeholders';
 
 /** The line above a chart naming the time of its data: "Last updated: " and the instant in market time. */
@@ -55,19 +56,19 @@ export function ChartViewBody<T>({ state, orientation, lastUpdated, renderChart,
       return <ErrorPlaceholder what={what} />;
     case 'ready':
       return (
-        <Box data-testid="chart-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="chart-view" className={styles.view}>
           {lastUpdated && orientation === 'portrait' && (
             <LastUpdatedLine label={lastUpdated.label} instant={lastUpdated.instant(state.record)} />
           )}
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div className={styles.chartBox}>
             <SectionBoundary
               what={what}
               onError={(error) => void crashReporting.recordError(error, { reason: `drawing ${what} failed` })}
             >
               <Drawn draw={() => renderChart(state.record, orientation)} />
             </SectionBoundary>
-          </Box>
-        </Box>
+          </div>
+        </div>
       );
   }
 }
