@@ -37,18 +37,39 @@ const CARD_INNER_WIDTH_PX = 60;
 
 /** Lines are fitted together once the render's task has ended, before the page is painted. */
 const linesFitted = () => act(async () => {});
-function stubLayout(): void {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(CARD_INNER_WIDTH_PX);
+function stubLayout(width: () => number = () => CARD_INNER_WIDTH_PX): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(width);
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
     const fontSize = Number.parseFloat(this.style.fontSize) || 14;
     const textWidth = Math.ceil((this.textContent ?? '').length * 0.6 * fontSize);
-    return Math.max(CARD_INNER_WIDTH_PX, textWidth);
+    return Math.max(width(), textWidth);
   });
+}
+
+/** Stands in for the browser's ResizeObserver: `resize` reports a new width of everything observed. */
+class FakeResizeObserver {
+  static readonly all: FakeResizeObserver[] = [];
+  private observed = 0;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(): void {
+    this.observed += 1;
+  }
+  disconnect(): void {
+    this.observed = 0;
+  }
+  static resize(width: number): void {
+    for (const observer of FakeResizeObserver.all.filter((o) => o.observed > 0)) {
+      observer.callback([{ contentRect: { width } } as ResizeObserverEntry], observer as unknown as ResizeObserver);
+    }
+  }
 }
 
 describe('price font size', () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -96,6 +117,28 @@ describe('price font size', () => {
     rerender(<PriceCard label="QLD" price={5} />);
     await linesFitted();
     expect(screen.getByText('$5.00').style.fontSize).toBe('14px');
+  });
+
+  it('fits again when its card gets narrower, and goes on fitting new prices at that width', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    let width = CARD_INNER_WIDTH_PX;
+    stubLayout(() => width);
+    const { rerender } = render(<PriceCard label="QLD" price={87.5} />);
+    await linesFitted();
+    expect(screen.getByText('$87.50').style.fontSize).toBe('14px');
+
+    width = 40;
+    act(() => FakeResizeObserver.resize(width));
+    await linesFitted();
+    const narrowed = screen.getByText('$87.50');
+    expect(Number.parseFloat(narrowed.style.fontSize)).toBeLessThan(14);
+    expect(narrowed.scrollWidth).toBeLessThanOrEqual(40);
+
+    rerender(<PriceCard label="QLD" price={-42.1} />);
+    await linesFitted();
+    const next = screen.getByText('$-42.10');
+    expect(Number.parseFloat(next.style.fontSize)).toBeLessThan(14);
+    expect(next.scrollWidth).toBeLessThanOrEqual(40);
   });
 
   it('leaves the size alone where nothing is laid out', () => {

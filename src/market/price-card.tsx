@@ -62,14 +62,23 @@ function scheduleFit(element: HTMLElement, maxPx: number): void {
 
 /** Keeps one line of text inside its width by lowering its font size from `maxPx` when needed. */
 export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, maxPx: number): void {
+  // Refit when the card's width changes (rotation, window resize) or a web font arrives. The
+  // observer and the font listener stay for the life of the line, so a new text costs one fit only.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const fit = () => scheduleFit(element, maxPx);
-    fit();
     let active = true;
-    // Refit when the card's width changes (rotation, window resize) or a web font arrives.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    let width: number | undefined;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const observed = entries.at(-1)?.contentRect.width;
+            if (observed === width) return;
+            width = observed;
+            fit();
+          });
     if (element.parentElement) observer?.observe(element.parentElement);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     void fonts?.ready.then(() => {
@@ -81,6 +90,12 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
       observer?.disconnect();
       fonts?.removeEventListener('loadingdone', fit);
     };
+  }, [ref, maxPx]);
+
+  // Each new text is fitted once, with every other line that changed in the same task.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) scheduleFit(element, maxPx);
   }, [ref, text, maxPx]);
 }
 

@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './dispatch-overview-fit.module.css';
 
 // Shrinks a card's content to its card. The content is laid out at its natural size (its own font
 // sizes), at least as large as the card, and centred; when it is larger than the card it is scaled
 // down as a whole, never up. Sizes come from a ResizeObserver on the card and on the content, so a
 // new snapshot whose figures keep their width costs no measuring at all, and the scale is written
-// straight to the content's style without a React render.
+// straight to the content's style without a React render. The styles are static classes: the
+// parts of a card never restyle when its figures change.
 
 export interface Size {
   readonly width: number;
@@ -34,10 +34,10 @@ function observedSize(entry: ResizeObserverEntry): Size {
 
 /**
  * Fills its positioned parent and holds `children` at their natural size, scaled down to fit.
- * `contentSx` styles the content element (a flex column by default), which is at least as wide and
- * as tall as the box, so rows spread across the card when there is room.
+ * `contentClassName` styles the content element (a flex column by default), which is at least as
+ * wide and as tall as the box, so rows spread across the card when there is room.
  */
-export function FitToBox({ children, contentSx }: { children: ReactNode; contentSx?: SxProps<Theme> }) {
+export function FitToBox({ children, contentClassName }: { children: ReactNode; contentClassName?: string }) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const contentRef = useRef<HTMLSpanElement>(null);
 
@@ -64,30 +64,10 @@ export function FitToBox({ children, contentSx }: { children: ReactNode; content
   }, []);
 
   return (
-    <Box ref={boxRef} component="span" data-fit-box="" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'block' }}>
-      <Box
-        ref={contentRef}
-        component="span"
-        sx={[
-          {
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: CENTRED,
-            transformOrigin: 'center',
-            boxSizing: 'border-box',
-            width: 'max-content',
-            minWidth: '100%',
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            whiteSpace: 'nowrap',
-          },
-          ...(Array.isArray(contentSx) ? contentSx : [contentSx]),
-        ]}
-      >
+    <span ref={boxRef} data-fit-box="" className={styles.box}>
+      <span ref={contentRef} className={contentClassName ? `${styles.content} ${contentClassName}` : styles.content}>
         {children}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -162,6 +162,40 @@ describe('DispatchOverview', () => {
     expect(screen.getByTestId('region-card-SA')).toHaveTextContent('$20,300.00');
   });
 
+  // Each card draws its figures again only when they change: every figure must still follow the
+  // newest overview, and the cards that did not change keep their figures.
+  it.each([
+    ['a region MW figure', { NswRegion: region(98.76, 10234.6, 900, 100, 7321.4) }, 'region-card-NSW', 'NSW$98.7610,235MW900MW100MW7,321MW'],
+    ['a flow', { VicNsw: link(-87.6) }, 'interconnector-card-VIC1-NSW1', '-88MWVIC1-NSW1'],
+  ])('redraws %s of a newer overview and leaves the other cards as they were', async (_change, overrides, testId, text) => {
+    const { store } = await renderWith(overview());
+    store.set('dispatchOverview', 'b', overview({ DispatchIntervalUtc: new Date('2023-03-01T14:10:00Z'), ...overrides }));
+    await flush();
+    expect(screen.getByTestId(testId)).toHaveTextContent(text);
+    expect(screen.getByTestId('region-card-QLD')).toHaveTextContent('QLD$15,500.007,845MW8,124MW413MW1,985MW');
+    expect(screen.getByTestId('interconnector-card-V-SA')).toHaveTextContent('-513MWV-SA');
+  });
+
+  it.each([
+    ['turns', link(-512.7, 1, true), 'down', 'rgb(244, 67, 54)'],
+    ['stops binding', link(-512.7, 3, false), 'right', 'rgb(76, 175, 80)'],
+  ])('redraws the V-SA arrow when the flow %s', async (_change, vicSa, direction, colour) => {
+    const { store } = await renderWith(overview());
+    store.set('dispatchOverview', 'b', overview({ DispatchIntervalUtc: new Date('2023-03-01T14:10:00Z'), VicSa: vicSa }));
+    await flush();
+    const arrow = screen.getByTestId('flow-arrow-V-SA');
+    expect(arrow).toHaveAttribute('data-direction', direction);
+    expect(arrow).toHaveStyle({ color: colour });
+  });
+
+  it('still opens the detail screen of a card after a newer overview', async () => {
+    const { store } = await renderWith(overview());
+    store.set('dispatchOverview', 'b', overview({ DispatchIntervalUtc: new Date('2023-03-01T14:10:00Z'), SaRegion: region(20300) }));
+    await flush();
+    await userEvent.click(screen.getByRole('button', { name: 'SA dispatch' }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/home/dispatchRegionHistory?region=SA');
+  });
+
   it('puts the error placeholder in place of the map for an overview that cannot be converted, and the page goes on', async () => {
     const broken = overview();
     broken.VicSa = { MwFlow: 1, ExportLimit: 1, FlowDirection: 3, IsBinding: false };

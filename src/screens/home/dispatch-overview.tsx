@@ -7,37 +7,34 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import PowerIcon from '@mui/icons-material/Power';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { createContext, memo, useCallback, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useStableNavigate } from '../../frame/navigation';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { FlowDirection, parseFlowDirection } from '../../market/flow-direction';
 import { formatDateToMarketTime, formatNumber } from '../../market/helpers';
 import { INTERCONNECTOR_IDS, type InterconnectorId } from '../../market/interconnectors';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
 import { useFirstRecord, type RecordConverter } from '../../store/hooks';
+import styles from './dispatch-overview.module.css';
 import { FitToBox } from './dispatch-overview-fit';
 import { dispatchOverviewQuery } from './queries';
-import {
-  DispatchOverviewBusinessObject,
-  type DispatchOverviewInterconnectorBusinessObject,
-  type DispatchOverviewRegionBusinessObject,
-} from './records';
+import { DispatchOverviewBusinessObject } from './records';
 
 // The dispatch overview map of the Home tab: the map of the regions with a legend card, a card per
 // region and a card per interconnector laid over it. The map picture is drawn on a grid of
 // 2009 × 2636.5 units; every card is placed by its top-left corner on that grid and sized as a
 // share of the item, so the layout follows the page's width. The item's height is its width / 0.76.
+//
+// A new overview arrives every five minutes and changes only figures. The map and the cards are
+// built once (the cards, their tap areas and icons never render again); the overview reaches the
+// figures through a context, and each card's figures are drawn again only when they changed.
 
 const GRID_WIDTH = 2009;
 const GRID_HEIGHT = 2636.5;
-const ASPECT_RATIO = '0.76';
 const MAP_IMAGE = 'images/states.svg';
-/** The sea of the map picture, behind it too, so no strip of page shows when the ratios differ slightly. */
-const MAP_SEA = '#D3E2E9';
 
 const LEGEND_BACKGROUND = '#4D6C92';
 const PRICE_COLOUR = '#FF9800';
@@ -73,15 +70,18 @@ const INTERCONNECTOR_AT: Readonly<Record<InterconnectorId, GridPoint>> = {
 };
 
 /** CSS for a card whose top-left corner is at `at` and whose size is a share of the item. */
-function placed(at: GridPoint, width: string, height: string) {
+function placed(at: GridPoint, width: string, height: string): CSSProperties {
   return {
     position: 'absolute',
     left: `${(at.x / GRID_WIDTH) * 100}%`,
     top: `${(at.y / GRID_HEIGHT) * 100}%`,
     width,
     height,
-  } as const;
+  };
 }
+
+/** A card's tap area fills the card. */
+const FILL: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 const ARROWS: Readonly<Record<FlowDirection, { icon: ComponentType<SvgIconProps>; name: string }>> = {
   [FlowDirection.Up]: { icon: ArrowUpwardIcon, name: 'up' },
@@ -92,177 +92,239 @@ const ARROWS: Readonly<Record<FlowDirection, { icon: ComponentType<SvgIconProps>
 
 const fromOverview: RecordConverter<DispatchOverviewBusinessObject> = (data) => DispatchOverviewBusinessObject.fromJson(data);
 
-/** A piece of text at its own size; `light` is the light weight of units and labels. */
-function Text({ size, light = false, bold = false, children }: { size: number; light?: boolean; bold?: boolean; children: ReactNode }) {
-  return (
-    <Box component="span" sx={{ fontSize: size, lineHeight: 1.15, fontWeight: bold ? 700 : light ? 300 : 400 }}>
-      {children}
-    </Box>
-  );
+/** The overview the cards' figures show; the cards themselves never read it. */
+const OverviewContext = createContext<DispatchOverviewBusinessObject | null>(null);
+
+function useOverview(): DispatchOverviewBusinessObject {
+  const overview = useContext(OverviewContext);
+  if (!overview) throw new Error('No dispatch overview above this card.');
+  return overview;
 }
 
-function Icon({ icon: IconComponent, colour }: { icon: ComponentType<SvgIconProps>; colour: string }) {
-  return <IconComponent aria-hidden sx={{ fontSize: 14, color: colour, display: 'block' }} />;
+// Text at its own size, a class per kind: titles and codes bold, figures regular, units and labels light.
+const TITLE_TEXT = `${styles.text} ${styles.size16} ${styles.bold}`;
+const CODE_TEXT = `${styles.text} ${styles.size14} ${styles.bold}`;
+const LINE_TEXT = `${styles.text} ${styles.size13}`;
+const LEGEND_TEXT = `${styles.text} ${styles.size12} ${styles.light}`;
+const UNIT_TEXT = `${styles.text} ${styles.size9} ${styles.light}`;
+
+/** An icon of the map, as an element made once: React never renders it again. */
+function icon(IconComponent: ComponentType<SvgIconProps>, colour: string) {
+  return <IconComponent aria-hidden style={{ fontSize: 14, color: colour, display: 'block' }} />;
 }
+
+const PRICE_ICON = icon(MonetizationOnIcon, PRICE_COLOUR);
+const DEMAND_ICON = icon(PowerIcon, DEMAND_COLOUR);
+const GENERATION_ICON = icon(BoltIcon, GENERATION_COLOUR);
+const WIND_ICON = icon(AirIcon, WIND_COLOUR);
+const SOLAR_ICON = icon(WbSunnyIcon, SOLAR_COLOUR);
+
+const DOLLAR = <span className={UNIT_TEXT}>$</span>;
+const MW = <span className={UNIT_TEXT}>MW</span>;
 
 // ---------------------------------------------------------------------------------------------
 // Legend
 
-const LEGEND_LINES: readonly { icon: ComponentType<SvgIconProps>; colour: string; text: string }[] = [
-  { icon: MonetizationOnIcon, colour: PRICE_COLOUR, text: ' = Price' },
-  { icon: PowerIcon, colour: DEMAND_COLOUR, text: ' = Demand & NS Gen' },
-  { icon: BoltIcon, colour: GENERATION_COLOUR, text: ' = Sched Generation' },
-  { icon: AirIcon, colour: WIND_COLOUR, text: ' = Semi-Sched Wind' },
-  { icon: WbSunnyIcon, colour: SOLAR_COLOUR, text: ' = Semi-Sched Solar' },
+const LEGEND_LINES: readonly { icon: ReactNode; text: string }[] = [
+  { icon: PRICE_ICON, text: ' = Price' },
+  { icon: DEMAND_ICON, text: ' = Demand & NS Gen' },
+  { icon: GENERATION_ICON, text: ' = Sched Generation' },
+  { icon: WIND_ICON, text: ' = Semi-Sched Wind' },
+  { icon: SOLAR_ICON, text: ' = Semi-Sched Solar' },
 ];
 
-function LegendCard({ interval }: { interval: Date }) {
+const LEGEND_STYLE: CSSProperties = { ...placed(LEGEND_AT, '37%', '27%'), backgroundColor: LEGEND_BACKGROUND, color: '#FFFFFF' };
+
+const IntervalText = memo(function IntervalText({ at }: { at: number }) {
+  return <span className={LINE_TEXT}>{formatDateToMarketTime(new Date(at))}</span>;
+});
+
+function LegendInterval() {
+  return <IntervalText at={useOverview().dispatchIntervalUtc.getTime()} />;
+}
+
+const LegendCard = memo(function LegendCard() {
   return (
-    <Card
-      elevation={0}
-      data-testid="dispatch-legend"
-      sx={{ ...placed(LEGEND_AT, '37%', '27%'), bgcolor: LEGEND_BACKGROUND, color: '#FFFFFF' }}
-    >
-      <FitToBox contentSx={{ justifyContent: 'center', px: '8px', py: '6px', gap: '1px' }}>
-        <Text size={16} bold>
-          Dispatch overview
-        </Text>
-        <Box component="span" sx={{ display: 'block', borderTop: '1px solid rgba(255, 255, 255, 0.5)', my: '4px' }} />
-        <Text size={13}>Dispatch interval:</Text>
-        <Text size={13}>{formatDateToMarketTime(interval)}</Text>
-        <Box component="span" sx={{ display: 'block', height: '4px' }} />
+    <Card elevation={0} data-testid="dispatch-legend" style={LEGEND_STYLE}>
+      <FitToBox contentClassName={styles.legendContent}>
+        <span className={TITLE_TEXT}>Dispatch overview</span>
+        <span className={styles.legendRule} />
+        <span className={LINE_TEXT}>Dispatch interval:</span>
+        <LegendInterval />
+        <span className={styles.legendGap} />
         {LEGEND_LINES.map((line) => (
-          <Box key={line.text} component="span" sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-            <Icon icon={line.icon} colour={line.colour} />
-            <Text size={12} light>
-              {line.text}
-            </Text>
-          </Box>
+          <span key={line.text} className={styles.legendLine}>
+            {line.icon}
+            <span className={LEGEND_TEXT}>{line.text}</span>
+          </span>
         ))}
       </FitToBox>
     </Card>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Region cards
 
-/** A row of three parts: at its start, its middle and its end, bottom-aligned. */
-function SpreadRow({ children }: { children: ReactNode }) {
+/** A row of three parts, at its start, its middle and its end, bottom-aligned: an MW figure. */
+function mwRow(rowIcon: ReactNode, value: number) {
   return (
-    <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: '4px' }}>
-      {children}
-    </Box>
+    <span className={styles.spreadRow}>
+      {rowIcon}
+      <span className={LINE_TEXT}>{formatNumber(value, '#,###')}</span>
+      {MW}
+    </span>
   );
 }
 
-function MwRow({ icon, colour, value }: { icon: ComponentType<SvgIconProps>; colour: string; value: number }) {
-  return (
-    <SpreadRow>
-      <Icon icon={icon} colour={colour} />
-      <Text size={13}>{formatNumber(value, '#,###')}</Text>
-      <Text size={9} light>
-        MW
-      </Text>
-    </SpreadRow>
-  );
+interface RegionFiguresProps {
+  readonly price: number;
+  readonly demand: number;
+  readonly generation: number;
+  readonly wind: number;
+  readonly solar: number;
 }
 
-function RegionCard({ code, region, onOpen }: { code: StateRegionCode; region: DispatchOverviewRegionBusinessObject; onOpen: () => void }) {
+const RegionRows = memo(function RegionRows({ price, demand, generation, wind, solar }: RegionFiguresProps) {
   return (
-    <Card elevation={5} data-testid={`region-card-${code}`} sx={placed(REGION_AT[code], '24%', '19%')}>
-      <CardActionArea aria-label={`${code} dispatch`} onClick={onOpen} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <FitToBox contentSx={{ justifyContent: 'space-evenly', px: '6px', py: '3px' }}>
-          <Box component="span" sx={{ textAlign: 'center' }}>
-            <Text size={14} bold>
-              {code}
-            </Text>
-          </Box>
-          <SpreadRow>
-            <Icon icon={MonetizationOnIcon} colour={PRICE_COLOUR} />
-            <Text size={9} light>
-              $
-            </Text>
-            <Text size={13}>{formatNumber(region.price, '#,##0.00')}</Text>
-          </SpreadRow>
-          <MwRow icon={PowerIcon} colour={DEMAND_COLOUR} value={region.demand} />
-          <MwRow icon={BoltIcon} colour={GENERATION_COLOUR} value={region.generation} />
-          <MwRow icon={AirIcon} colour={WIND_COLOUR} value={region.wind} />
-          <MwRow icon={WbSunnyIcon} colour={SOLAR_COLOUR} value={region.solar} />
+    <>
+      <span className={styles.spreadRow}>
+        {PRICE_ICON}
+        {DOLLAR}
+        <span className={LINE_TEXT}>{formatNumber(price, '#,##0.00')}</span>
+      </span>
+      {mwRow(DEMAND_ICON, demand)}
+      {mwRow(GENERATION_ICON, generation)}
+      {mwRow(WIND_ICON, wind)}
+      {mwRow(SOLAR_ICON, solar)}
+    </>
+  );
+});
+
+function RegionFigures({ code }: { code: StateRegionCode }) {
+  const { price, demand, generation, wind, solar } = useOverview().region(code);
+  return <RegionRows price={price} demand={demand} generation={generation} wind={wind} solar={solar} />;
+}
+
+const REGION_STYLE: Readonly<Record<StateRegionCode, CSSProperties>> = Object.fromEntries(
+  REGIONS.map((code) => [code, placed(REGION_AT[code], '24%', '19%')]),
+) as Record<StateRegionCode, CSSProperties>;
+
+const RegionCard = memo(function RegionCard({ code, onOpen }: { code: StateRegionCode; onOpen: (code: StateRegionCode) => void }) {
+  return (
+    <Card elevation={5} data-testid={`region-card-${code}`} style={REGION_STYLE[code]}>
+      <CardActionArea aria-label={`${code} dispatch`} onClick={() => onOpen(code)} style={FILL}>
+        <FitToBox contentClassName={styles.regionContent}>
+          <span className={styles.centred}>
+            <span className={CODE_TEXT}>{code}</span>
+          </span>
+          <RegionFigures code={code} />
         </FitToBox>
       </CardActionArea>
     </Card>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Interconnector cards
 
-function FlowArrow({ id, flow }: { id: InterconnectorId; flow: DispatchOverviewInterconnectorBusinessObject }) {
-  const direction = parseFlowDirection(flow.flowDirection);
+interface FlowArrowProps {
+  readonly id: InterconnectorId;
+  readonly direction: FlowDirection | undefined;
+  readonly isBinding: boolean;
+}
+
+const FlowArrow = memo(function FlowArrow({ id, direction, isBinding }: FlowArrowProps) {
   if (direction === undefined) return null;
   const { icon: ArrowIcon, name } = ARROWS[direction];
-  const colour = flow.isBinding ? BINDING_COLOUR : NOT_BINDING_COLOUR;
+  const colour = isBinding ? BINDING_COLOUR : NOT_BINDING_COLOUR;
   return (
     <ArrowIcon
       aria-hidden
       data-testid={`flow-arrow-${id}`}
       data-direction={name}
       data-color={colour}
-      sx={{ fontSize: 13, color: colour, display: 'block', alignSelf: 'center' }}
+      style={{ fontSize: 13, color: colour, display: 'block', alignSelf: 'center' }}
     />
+  );
+});
+
+function InterconnectorFlow({ id }: { id: InterconnectorId }) {
+  const flow = useOverview().interconnector(id);
+  return (
+    <span className={styles.flowRow}>
+      <span className={LINE_TEXT}>{formatNumber(flow.mwFlow, '#,###')}</span>
+      {MW}
+      <FlowArrow id={id} direction={parseFlowDirection(flow.flowDirection)} isBinding={flow.isBinding} />
+    </span>
   );
 }
 
-function InterconnectorCard({ id, flow, onOpen }: { id: InterconnectorId; flow: DispatchOverviewInterconnectorBusinessObject; onOpen: () => void }) {
+const INTERCONNECTOR_STYLE: Readonly<Record<InterconnectorId, CSSProperties>> = Object.fromEntries(
+  INTERCONNECTOR_IDS.map((id) => [id, placed(INTERCONNECTOR_AT[id], '17%', '6%')]),
+) as Record<InterconnectorId, CSSProperties>;
+
+const InterconnectorCard = memo(function InterconnectorCard({
+  id,
+  onOpen,
+}: {
+  id: InterconnectorId;
+  onOpen: (id: InterconnectorId) => void;
+}) {
   return (
-    <Card elevation={5} data-testid={`interconnector-card-${id}`} sx={placed(INTERCONNECTOR_AT[id], '17%', '6%')}>
-      <CardActionArea aria-label={`${id} flow`} onClick={onOpen} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <FitToBox contentSx={{ justifyContent: 'center', px: '4px', py: '2px' }}>
-          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'baseline', gap: '3px' }}>
-            <Text size={13}>{formatNumber(flow.mwFlow, '#,###')}</Text>
-            <Text size={9} light>
-              MW
-            </Text>
-            <FlowArrow id={id} flow={flow} />
-          </Box>
-          <Box component="span" sx={{ textAlign: 'center' }}>
-            <Text size={9} light>
-              {id}
-            </Text>
-          </Box>
+    <Card elevation={5} data-testid={`interconnector-card-${id}`} style={INTERCONNECTOR_STYLE[id]}>
+      <CardActionArea aria-label={`${id} flow`} onClick={() => onOpen(id)} style={FILL}>
+        <FitToBox contentClassName={styles.interconnectorContent}>
+          <InterconnectorFlow id={id} />
+          <span className={styles.centred}>
+            <span className={UNIT_TEXT}>{id}</span>
+          </span>
         </FitToBox>
       </CardActionArea>
     </Card>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // The map section
 
-function OverviewMap({ overview }: { overview: DispatchOverviewBusinessObject }) {
-  const navigate = useNavigate();
-  const openRegion = (region: StateRegionCode) =>
-    void navigate(`/home/dispatchRegionHistory?${new URLSearchParams({ region }).toString()}`);
-  const openInterconnector = (interconnector: InterconnectorId) =>
-    void navigate(`/home/dispatchInterconnectorHistory?${new URLSearchParams({ interconnector }).toString()}`);
+/** The map and its cards, built once; the figures come from the overview above. */
+const MapCards = memo(function MapCards({
+  onOpenRegion,
+  onOpenInterconnector,
+}: {
+  onOpenRegion: (region: StateRegionCode) => void;
+  onOpenInterconnector: (interconnector: InterconnectorId) => void;
+}) {
   return (
     <>
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}${MAP_IMAGE}`}
-        alt=""
-        draggable={false}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', display: 'block', bgcolor: MAP_SEA }}
-      />
-      <LegendCard interval={overview.dispatchIntervalUtc} />
+      <img className={styles.map} src={`${import.meta.env.BASE_URL}${MAP_IMAGE}`} alt="" draggable={false} />
+      <LegendCard />
       {REGIONS.map((code) => (
-        <RegionCard key={code} code={code} region={overview.region(code)} onOpen={() => openRegion(code)} />
+        <RegionCard key={code} code={code} onOpen={onOpenRegion} />
       ))}
       {INTERCONNECTOR_IDS.map((id) => (
-        <InterconnectorCard key={id} id={id} flow={overview.interconnector(id)} onOpen={() => openInterconnector(id)} />
+        <InterconnectorCard key={id} id={id} onOpen={onOpenInterconnector} />
       ))}
     </>
+  );
+});
+
+function OverviewMap({ overview }: { overview: DispatchOverviewBusinessObject }) {
+  const navigate = useStableNavigate();
+  const openRegion = useCallback(
+    (region: StateRegionCode) => void navigate(`/home/dispatchRegionHistory?${new URLSearchParams({ region }).toString()}`),
+    [navigate],
+  );
+  const openInterconnector = useCallback(
+    (interconnector: InterconnectorId) =>
+      void navigate(`/home/dispatchInterconnectorHistory?${new URLSearchParams({ interconnector }).toString()}`),
+    [navigate],
+  );
+  return (
+    <OverviewContext value={overview}>
+      <MapCards onOpenRegion={openRegion} onOpenInterconnector={openInterconnector} />
+    </OverviewContext>
   );
 }
 
@@ -275,13 +337,8 @@ export function DispatchOverview() {
   const state = useFirstRecord(dispatchOverviewQuery, fromOverview);
   if (state.status === 'error') return <ErrorPlaceholder what="the dispatch overview" />;
   return (
-    <Box
-      component="section"
-      aria-label="Dispatch overview"
-      data-testid="dispatch-overview"
-      sx={{ position: 'relative', width: '100%', aspectRatio: ASPECT_RATIO, flexShrink: 0, display: 'flex', overflow: 'hidden' }}
-    >
+    <section aria-label="Dispatch overview" data-testid="dispatch-overview" className={styles.section}>
       {state.status === 'ready' ? <OverviewMap overview={state.record} /> : <Waiting label="Loading the dispatch overview" />}
-    </Box>
+    </section>
   );
 }
