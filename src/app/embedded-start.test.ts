@@ -36,12 +36,14 @@ afterEach(() => {
 });
 
 describe('the demo market of the embedded mode', () => {
-  it('applies the worker\'s batches to the store, reports its generators\' faults and tells it when the page is idle', async () => {
+  it('applies the worker\'s batches to the store, reports its generators\' faults and tells it when the page is idle after the first batch', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const store = new MemoryStore();
     const crashes = crashReporting();
     startDemoMarket(store, 1, crashes);
     const worker = FakeWorker.last!;
+    // Nothing has been drawn yet: the backfills stay held back.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(worker.told).toEqual([{ kind: 'start', speed: 1 }]);
     const at = new Date('2025-07-01T02:00:00Z');
     worker.answer({

@@ -72,6 +72,9 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
   let heard = false;
   const tell = (message: ToDemoWorker) => worker.postMessage(message);
   worker.onmessage = ({ data: message }: MessageEvent<FromDemoWorker>) => {
+    // The worker holds back the heavy backfills until the page, having drawn what it was first
+    // sent, is idle.
+    if (!heard) whenIdle(() => tell({ kind: 'idle' }));
     heard = true;
     if (message.kind === 'writes') {
       for (const write of message.writes) {
@@ -92,5 +95,4 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
     if (!heard) inPage();
   };
   tell({ kind: 'start', speed });
-  whenIdle(() => tell({ kind: 'idle' }));
 }

@@ -10,11 +10,22 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ToDemoWorker>) => void) | null;
 };
 
+// The collections the Home tab shows. Until the page is first idle, the documents of the others (the
+// long runs and histories behind the detail screens) are held back, so that the page does not spend
+// its first seconds storing documents no screen on show needs.
+const FIRST_SCREEN = new Set(['dispatchOverview', 'marketNotices', 'hourAheadOutlook', 'dayAheadOutlook', 'reserveSummaryOutlook']);
+
+let pageIdle = false;
 let batch: DemoWrite[] = [];
+let held: DemoWrite[] = [];
 const send = () => {
   if (batch.length === 0) return;
   scope.postMessage({ kind: 'writes', writes: batch });
   batch = [];
+};
+const add = (write: DemoWrite) => {
+  if (pageIdle || FIRST_SCREEN.has(write.collection)) batch.push(write);
+  else held.push(write);
 };
 
 let market: DemoMarket | undefined;
@@ -22,6 +33,10 @@ let onIdle: (() => void) | undefined;
 
 scope.onmessage = ({ data: message }) => {
   if (message.kind === 'idle') {
+    pageIdle = true;
+    batch.push(...held);
+    held = [];
+    send();
     const run = onIdle;
     onIdle = undefined;
     run?.();
@@ -32,10 +47,10 @@ scope.onmessage = ({ data: message }) => {
   market = new DemoMarket(
     {
       set: (collection, id, data) => {
-        batch.push({ kind: 'set', collection, id, data });
+        add({ kind: 'set', collection, id, data });
       },
       delete: (collection, id) => {
-        batch.push({ kind: 'delete', collection, id });
+        add({ kind: 'delete', collection, id });
       },
     },
     {

@@ -1,0 +1,32 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import type { FromDemoWorker, ToDemoWorker } from './demo-worker-protocol';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+it('sends the first screen\'s documents at once and holds the rest back until the page is idle', async () => {
+  vi.useFakeTimers({ now: new Date('2025-07-01T02:03:00Z') });
+  const posted: FromDemoWorker[] = [];
+  const scope: { postMessage: (m: FromDemoWorker) => void; onmessage: ((e: MessageEvent<ToDemoWorker>) => void) | null } = {
+    postMessage: (message) => posted.push(message),
+    onmessage: null,
+  };
+  vi.stubGlobal('self', scope);
+  await import('./demo-worker');
+  const tell = (message: ToDemoWorker) => scope.onmessage?.({ data: message } as MessageEvent<ToDemoWorker>);
+  const collectionsSent = () =>
+    new Set(posted.flatMap((message) => (message.kind === 'writes' ? message.writes.map((write) => write.collection) : [])));
+
+  tell({ kind: 'start', speed: 1 });
+  expect([...collectionsSent()].sort()).toEqual(['dayAheadOutlook', 'dispatchOverview', 'hourAheadOutlook', 'marketNotices', 'reserveSummaryOutlook']);
+  // One batch per generator, as each finishes.
+  expect(posted.length).toBeGreaterThanOrEqual(5);
+
+  tell({ kind: 'idle' });
+  expect([...collectionsSent()]).toEqual(
+    expect.arrayContaining(['p5RegionSummary', 'predispatchRegionSummary', 'pasa', 'dispatchRegionSummaryHistory', 'dispatchInterconnectorHistory']),
+  );
+  expect(posted.filter((message) => message.kind === 'error')).toEqual([]);
+});
