@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DocumentData, DocumentSnapshot, DocumentStore, Query, QuerySnapshot, StoredDocument } from './document-store';
 
 export interface StoreContextValue {
@@ -39,7 +39,9 @@ type Delivery<S> = { readonly kind: 'snapshot'; readonly snapshot: S } | { reado
 
 /**
  * Listens to a query for the lifetime of the calling component. A new subscription is opened only
- * when the query's key changes, and the last delivery stays until the new query delivers.
+ * when the query's key changes, and the last delivery stays until the new query delivers. The
+ * listen opens as the view is put on the page, before it is first drawn, so that an answer the
+ * store has at hand is drawn in the view's next frame.
  */
 export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> | undefined {
   const { store, reportError } = useStoreContext();
@@ -47,7 +49,7 @@ export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> |
   const key = query?.key;
   const queryRef = useRef(query);
   queryRef.current = query;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const current = queryRef.current;
     if (!current) return undefined;
     return store.listen(
@@ -62,11 +64,11 @@ export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> |
   return delivery;
 }
 
-/** Listens to one document by id for the lifetime of the calling component. */
+/** Listens to one document by id for the lifetime of the calling component, opened as `useQuerySnapshot`'s. */
 export function useDocumentSnapshot(collection: string, id: string): Delivery<DocumentSnapshot> | undefined {
   const { store, reportError } = useStoreContext();
   const [delivery, setDelivery] = useState<Delivery<DocumentSnapshot>>();
-  useEffect(
+  useLayoutEffect(
     () =>
       store.listenDocument(
         collection,
@@ -158,6 +160,69 @@ export function useRecordList<T>(query: Query | null, fromJson: RecordConverter<
   if (delivery.kind === 'failed') return { status: 'waiting' };
   if (delivery.snapshot.docs.length === 0 && delivery.snapshot.fromCache) return { status: 'waiting' };
   return { status: 'ready', items: items ?? [] };
+}
+
+/**
+ * The documents of a query in query order, each turned into its record only when it is first
+ * asked for, so that a list of thousands converts no more than it shows.
+ */
+export interface RecordItems<T> {
+  readonly length: number;
+  /** The id of the document at `index`; undefined outside the list. */
+  id(index: number): string | undefined;
+  /**
+   * The item at `index`: its record, or the fault that keeps its document from becoming one.
+   * A document is converted once for as long as the store hands out the same document.
+   */
+  at(index: number): ItemState<T> | undefined;
+}
+
+export type RecordItemsState<T> = { readonly status: 'waiting' } | { readonly status: 'ready'; readonly items: RecordItems<T> };
+
+/**
+ * Every document of a query, converted on demand: as `useRecordList`, but an item is converted
+ * only when the view asks for it. A document that fails conversion fails only its own item and is
+ * reported to crash reporting once, right after the view first asked for it. The converter must be
+ * a stable function (a record's `fromJson`).
+ */
+export function useRecordItems<T>(query: Query | null, fromJson: RecordConverter<T>): RecordItemsState<T> {
+  const { reportError } = useStoreContext();
+  const delivery = useQuerySnapshot(query);
+  const docs = delivery?.kind === 'snapshot' ? delivery.snapshot.docs : undefined;
+  const context = query?.collection ?? '';
+  // Kept across snapshots: a document the store hands out again keeps its record.
+  const [cache] = useState(() => new WeakMap<StoredDocument, ItemState<T>>());
+  const [reported] = useState(() => new WeakSet<StoredDocument>());
+  const items = useMemo((): RecordItems<T> | undefined => {
+    if (!docs) return undefined;
+    const report = (doc: StoredDocument, error: unknown) => {
+      // After the render that asked for the item: a fault is news for crash reporting, not for the render.
+      queueMicrotask(() => {
+        if (reported.has(doc)) return;
+        reported.add(doc);
+        reportError(error, `${context}/${doc.id}`);
+      });
+    };
+    return {
+      length: docs.length,
+      id: (index) => docs[index]?.id,
+      at: (index) => {
+        const doc = docs[index];
+        if (!doc) return undefined;
+        let item = cache.get(doc);
+        if (!item) {
+          const result = convert(doc, fromJson);
+          item = { id: doc.id, ...result };
+          cache.set(doc, item);
+          if (!result.ok) report(doc, result.error);
+        }
+        return item;
+      },
+    };
+  }, [docs, fromJson, cache, reported, reportError, context]);
+  // Items exist once a snapshot has been delivered; a failed listen keeps waiting.
+  if (!items || (items.length === 0 && delivery?.kind === 'snapshot' && delivery.snapshot.fromCache)) return { status: 'waiting' };
+  return { status: 'ready', items };
 }
 
 /** One document by id as its record. */

@@ -22,9 +22,21 @@ interface QueryListener {
   readonly kind: 'query';
   readonly query: Query;
   readonly onNext: (snapshot: QuerySnapshot) => void;
-  /** Ids and versions of the last result delivered, to tell whether the result changed. */
-  signature: string | undefined;
+  /** The entries of the last result delivered, to tell whether the result changed. */
+  delivered: readonly StoredEntry[] | undefined;
 }
+
+/** The answer to one query at one state of its collection. */
+interface QueryResult {
+  /** The state of the collection the answer was worked out from. */
+  readonly generation: number;
+  readonly entries: readonly StoredEntry[];
+  /** The documents of `entries`: one frozen list, handed to every listener of the query. */
+  readonly docs: readonly StoredDocument[];
+}
+
+/** How many query results are kept for queries asked again, listened to or not. */
+const KEPT_RESULTS = 32;
 
 interface DocumentListener {
   readonly kind: 'document';
@@ -42,9 +54,36 @@ export interface ListenerInfo {
 
 export type StoreContent = { [collection: string]: { [id: string]: DocumentData } };
 
-function readField(data: DocumentData, path: string): FieldValue | undefined {
+/** A value as text that tells apart every two values a filter tells apart (a Date from its ISO string, NaN from null). */
+function exactText(value: FieldValue): string {
+  if (value instanceof Date) return `@${value.getTime()}`;
+  if (Array.isArray(value)) return `[${value.map(exactText).join(',')}]`;
+  if (value === null) return 'null';
+  if (typeof value === 'object') {
+    const fields = Object.keys(value).sort(compareStrings);
+    return `{${fields.map((field) => `${JSON.stringify(field)}:${exactText(value[field]!)}`).join(',')}}`;
+  }
+  if (typeof value === 'number') return `#${value}`;
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/** A text naming a query exactly, to keep its answer by. */
+function exactKey(query: Query): string {
+  const parts = [JSON.stringify(query.collection)];
+  for (const f of query.filters) parts.push(`where ${JSON.stringify(f.field)} ${f.op} ${exactText(f.value)}`);
+  for (const o of query.orders) parts.push(`orderBy ${JSON.stringify(o.field)} ${o.direction}`);
+  if (query.limitCount !== undefined) parts.push(`limit ${query.limitCount}`);
+  return parts.join(' | ');
+}
+
+/** A field path, "Outer.Inner", as its parts. */
+function fieldPath(field: string): readonly string[] {
+  return field.split('.');
+}
+
+function readField(data: DocumentData, path: readonly string[]): FieldValue | undefined {
   let value: FieldValue | undefined = data;
-  for (const part of path.split('.')) {
+  for (const part of path) {
     if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) return undefined;
     value = (value as { [k: string]: FieldValue })[part];
     if (value === undefined) return undefined;
@@ -52,8 +91,8 @@ function readField(data: DocumentData, path: string): FieldValue | undefined {
   return value;
 }
 
-function matches(data: DocumentData, filter: Filter): boolean {
-  const value = readField(data, filter.field);
+function matches(data: DocumentData, filter: Filter, path: readonly string[]): boolean {
+  const value = readField(data, path);
   if (value === undefined) return false;
   switch (filter.op) {
     case '==':
@@ -81,6 +120,14 @@ function effectiveOrders(query: Query): Order[] {
     .sort(compareStrings);
   for (const field of rangeFields) orders.push({ field, direction });
   return orders;
+}
+
+/** Whether two results hold the same documents in the same order; an entry is replaced on every write. */
+function sameEntries(a: readonly StoredEntry[], b: readonly StoredEntry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function deepFreeze<T>(value: T): T {
@@ -115,6 +162,11 @@ function copyValue(value: FieldValue): FieldValue {
  */
 export class MemoryStore implements DocumentStore, DocumentWriter {
   private readonly collections = new Map<string, Map<string, StoredEntry>>();
+  /** Per collection, a number that changes with every change of its documents. */
+  private readonly generations = new Map<string, number>();
+  private nextGeneration = 1;
+  /** The latest answers by query key, least recently asked first. */
+  private readonly results = new Map<string, QueryResult>();
   private readonly listeners = new Set<QueryListener | DocumentListener>();
   private nextVersion = 1;
   private flushScheduled = false;
@@ -138,15 +190,17 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     const existing = docs.get(id);
     if (existing && valuesEqual(existing.doc.data, copy)) return;
     docs.set(id, { doc: Object.freeze({ id, data: copy }), version: this.nextVersion++ });
-    this.dirty.add(collection);
-    this.scheduleFlush();
+    this.changed(collection);
   }
 
   delete(collection: string, id: string): void {
-    if (this.collections.get(collection)?.delete(id)) {
-      this.dirty.add(collection);
-      this.scheduleFlush();
-    }
+    if (this.collections.get(collection)?.delete(id)) this.changed(collection);
+  }
+
+  private changed(collection: string): void {
+    this.generations.set(collection, this.nextGeneration++);
+    this.dirty.add(collection);
+    this.scheduleFlush();
   }
 
   /** Makes the store hold exactly this content; listeners see only what changed. */
@@ -178,7 +232,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   }
 
   listen(query: Query, onNext: (snapshot: QuerySnapshot) => void, _onError: (error: Error) => void): Unsubscribe {
-    const listener: QueryListener = { kind: 'query', query, onNext, signature: undefined };
+    const listener: QueryListener = { kind: 'query', query, onNext, delivered: undefined };
     this.listeners.add(listener);
     this.fresh.add(listener);
     this.scheduleFlush();
@@ -190,7 +244,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
 
   get(query: Query): Promise<QuerySnapshot> {
     return new Promise((resolve) => {
-      queueMicrotask(() => resolve({ docs: this.run(query).map((e) => e.doc), fromCache: false }));
+      queueMicrotask(() => resolve({ docs: this.answer(query).docs, fromCache: false }));
     });
   }
 
@@ -210,25 +264,58 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     };
   }
 
+  /**
+   * The answer to a query, worked out again only after its collection has changed: listeners of
+   * the same query, and a query asked again, share one sorted result.
+   */
+  private answer(query: Query): QueryResult {
+    const key = exactKey(query);
+    const generation = this.generations.get(query.collection) ?? 0;
+    let result = this.results.get(key);
+    if (!result || result.generation !== generation) {
+      const entries = this.run(query);
+      result = { generation, entries, docs: Object.freeze(entries.map((e) => e.doc)) };
+    }
+    // Least recently asked first: the oldest answer goes once too many are kept.
+    this.results.delete(key);
+    this.results.set(key, result);
+    if (this.results.size > KEPT_RESULTS) {
+      const oldest = this.results.keys().next();
+      if (!oldest.done) this.results.delete(oldest.value);
+    }
+    return result;
+  }
+
   private run(query: Query): StoredEntry[] {
     const docs = this.collections.get(query.collection);
     if (!docs) return [];
-    const orders = effectiveOrders(query);
-    const result = [...docs.values()].filter(
-      (entry) =>
-        query.filters.every((f) => matches(entry.doc.data, f)) &&
-        orders.every((o) => readField(entry.doc.data, o.field) !== undefined),
-    );
-    const idDirection = orders.length > 0 ? orders[orders.length - 1]!.direction : 'asc';
-    result.sort((a, b) => {
+    const filters = query.filters.map((filter) => ({ filter, path: fieldPath(filter.field) }));
+    const orders = effectiveOrders(query).map((order) => ({ path: fieldPath(order.field), sign: order.direction === 'asc' ? 1 : -1 }));
+    // Each matching document with the values it is ordered by, read once rather than on every comparison.
+    const rows: { readonly entry: StoredEntry; readonly keys: FieldValue[] }[] = [];
+    for (const entry of docs.values()) {
+      const data = entry.doc.data;
+      if (!filters.every(({ filter, path }) => matches(data, filter, path))) continue;
+      const keys: FieldValue[] = [];
       for (const order of orders) {
-        const c = compareValues(readField(a.doc.data, order.field)!, readField(b.doc.data, order.field)!);
-        if (c !== 0) return order.direction === 'asc' ? c : -c;
+        const value = readField(data, order.path);
+        if (value === undefined) break;
+        keys.push(value);
       }
-      const c = compareStrings(a.doc.id, b.doc.id);
-      return idDirection === 'asc' ? c : -c;
+      if (keys.length === orders.length) rows.push({ entry, keys });
+    }
+    const idSign = orders.length > 0 ? orders[orders.length - 1]!.sign : 1;
+    rows.sort((a, b) => {
+      for (let i = 0; i < orders.length; i++) {
+        const c = compareValues(a.keys[i]!, b.keys[i]!);
+        if (c !== 0) return c * orders[i]!.sign;
+      }
+      return compareStrings(a.entry.doc.id, b.entry.doc.id) * idSign;
     });
-    return query.limitCount === undefined ? result : result.slice(0, query.limitCount);
+    const end = query.limitCount === undefined ? rows.length : Math.min(rows.length, query.limitCount);
+    const result: StoredEntry[] = new Array<StoredEntry>(end);
+    for (let i = 0; i < end; i++) result[i] = rows[i]!.entry;
+    return result;
   }
 
   private scheduleFlush(): void {
@@ -249,11 +336,10 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
       // A listener whose collection was not written has the same result as before.
       if (!this.fresh.delete(listener) && !dirty.has(collection)) continue;
       if (listener.kind === 'query') {
-        const result = this.run(listener.query);
-        const signature = result.map((e) => `${e.doc.id}@${e.version}`).join(',');
-        if (signature === listener.signature) continue;
-        listener.signature = signature;
-        listener.onNext({ docs: result.map((e) => e.doc), fromCache: false });
+        const result = this.answer(listener.query);
+        if (listener.delivered && sameEntries(listener.delivered, result.entries)) continue;
+        listener.delivered = result.entries;
+        listener.onNext({ docs: result.docs, fromCache: false });
       } else {
         const entry = this.collections.get(listener.collection)?.get(listener.id);
         const signature = entry ? String(entry.version) : 'missing';

@@ -1,5 +1,17 @@
-import { Box, Button, Card, CardActionArea, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefAttributes,
+  type SyntheticEvent,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { formatDateToMarketTime } from '../../market/helpers';
 import { useServices } from '../../platform/services';
@@ -15,6 +27,139 @@ const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 
 export const MARKET_NOTICE_TAPPED = 'mktNtc_tapped';
 
+/**
+ * How a notice item looks: a raised card (elevation 5 of the theme) drawn by static rules, held
+ * once in the page's head. A list of thousands of notices builds many items as it scrolls, and
+ * none of them styles itself.
+ */
+const ITEM_CSS = `
+  .ampora-notice-card {
+    margin: 4px;
+    overflow: hidden;
+    border-radius: 4px;
+    background-color: #fff;
+    color: rgba(0, 0, 0, 0.87);
+    box-shadow:
+      0px 3px 5px -1px rgba(0, 0, 0, 0.2),
+      0px 5px 8px 0px rgba(0, 0, 0, 0.14),
+      0px 1px 14px 0px rgba(0, 0, 0, 0.12);
+    transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+  }
+
+  /* The tap area fills the card: a button without the browser's own look. */
+  .ampora-notice-action {
+    position: relative;
+    display: block;
+    box-sizing: border-box;
+    width: 100%;
+    margin: 0;
+    padding: 8px 0;
+    border: 0;
+    border-radius: inherit;
+    outline: 0;
+    align-items: center;
+    justify-content: center;
+    background-color: transparent;
+    color: inherit;
+    text-align: inherit;
+    text-decoration: none;
+    vertical-align: middle;
+    cursor: pointer;
+    user-select: none;
+    -webkit-tap-highlight-color: transparent;
+    -webkit-appearance: none;
+    -moz-appearance: none;
+  }
+
+  .ampora-notice-action::-moz-focus-inner {
+    border-style: none;
+  }
+
+  @media print {
+    .ampora-notice-action {
+      print-color-adjust: exact;
+    }
+  }
+
+  /* A veil over the card, shown on hover (where there is one) and on keyboard focus. */
+  .ampora-notice-action::before {
+    content: '';
+    position: absolute;
+    inset: 0;
+    overflow: hidden;
+    pointer-events: none;
+    border-radius: inherit;
+    opacity: 0;
+    background-color: currentcolor;
+    transition: opacity 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+  }
+
+  .ampora-notice-action:hover::before {
+    opacity: 0.04;
+  }
+
+  @media (hover: none) {
+    .ampora-notice-action:hover::before {
+      opacity: 0;
+    }
+  }
+
+  .ampora-notice-action:focus-visible::before {
+    opacity: 0.12;
+  }
+
+  /* The text block: 65 units high whatever the text, so that every item has the same height. */
+  .ampora-notice-detail {
+    display: block;
+    height: 65px;
+    padding: 0 12px;
+    overflow: hidden;
+    text-align: left;
+  }
+
+  /* The theme's body font. */
+  .ampora-notice-summary,
+  .ampora-notice-line {
+    margin: 0;
+    font-family: Roboto, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif;
+    font-weight: 400;
+    line-height: 1.2;
+  }
+
+  /* Two lines at most, cut with an ellipsis; 4 units above the type. */
+  .ampora-notice-summary {
+    margin-bottom: 4px;
+    font-size: 14px;
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    overflow-wrap: anywhere;
+  }
+
+  .ampora-notice-line {
+    font-size: 10px;
+    color: rgba(0, 0, 0, 0.54);
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+`;
+
+/**
+ * The rules of `ITEM_CSS`, put in the page's head once however often they are rendered: each list
+ * of notice items renders them once, rather than every item.
+ */
+export function ItemStyles() {
+  return (
+    <style href="ampora-market-notice-item" precedence="ampora">
+      {ITEM_CSS}
+    </style>
+  );
+}
+
+
 /** "987 · 02/03/2023 00:05": the notice's number and its issue time in market time. */
 export function noticeNumberAndTime(noticeId: number, issueDateUtc: Date): string {
   return `${noticeId} · ${formatDateToMarketTime(issueDateUtc)}`;
@@ -27,31 +172,16 @@ export interface MarketNoticeListItemDetailProps {
   readonly issueDateUtc: Date;
 }
 
-/** The text block of a notice item: summary (two lines at most), type, number and issue time. */
+/** The text block of a notice item: summary (two lines at most), type, number and issue time, 65 units high. */
 export function MarketNoticeListItemDetail({ summary, type, noticeId, issueDateUtc, id }: MarketNoticeListItemDetailProps & { id?: string }) {
   return (
-    <Box id={id} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', minWidth: 0 }}>
-      <Typography
-        data-testid="notice-summary"
-        sx={{
-          fontSize: 14,
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div id={id} className="ampora-notice-detail">
+      <p data-testid="notice-summary" className="ampora-notice-summary">
         {summary}
-      </Typography>
-      <Box sx={{ height: 4, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 10, lineHeight: 1.2, color: SECONDARY_TEXT, ...ONE_LINE }}>{type}</Typography>
-      <Typography sx={{ fontSize: 10, lineHeight: 1.2, color: SECONDARY_TEXT, ...ONE_LINE }}>
-        {noticeNumberAndTime(noticeId, issueDateUtc)}
-      </Typography>
-    </Box>
+      </p>
+      <p className="ampora-notice-line">{type}</p>
+      <p className="ampora-notice-line">{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
+    </div>
   );
 }
 
@@ -85,58 +215,121 @@ interface NoticeDialogState {
   readonly marketNotice?: string;
 }
 
-/**
- * Whether a notice's dialog is open is kept in the page's history entry: opening it adds an entry
- * for the same page, so that the back button (the browser's, or the phone's) closes the dialog
- * rather than leaving the page, and closing it returns to the entry before.
- */
-function useNoticeDialog(notice: MarketNotice): { open: boolean; show: () => void; close: () => void } {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const key = `${notice.noticeId}@${notice.issueDateUtc.getTime()}`;
-  const state = (location.state ?? {}) as NoticeDialogState;
-  const open = state.marketNotice === key;
-  const here = { pathname: location.pathname, search: location.search, hash: location.hash };
-  const show = () => void navigate(here, { state: { ...state, marketNotice: key } });
-  const close = () => {
-    if (!open) return;
-    // The browser router numbers its history entries; entry 0 is where the app was opened.
-    if ((window.history.state as { idx?: number } | null)?.idx) void navigate(-1);
-    else void navigate(here, { replace: true, state: { ...state, marketNotice: undefined } });
-  };
-  return { open, show, close };
+/** What the history entry of an open dialog names its notice by. */
+function dialogKey(notice: MarketNotice): string {
+  return `${notice.noticeId}@${notice.issueDateUtc.getTime()}`;
+}
+
+export interface MarketNoticeDialogHost {
+  /** Logs the tap of a notice and opens its dialog. A stable function. */
+  readonly open: (notice: MarketNotice) => void;
+  /** The list's one dialog, to be rendered with the list. */
+  readonly dialog: ReactNode;
 }
 
 /**
- * One market notice as a raised card. A tap anywhere on the card logs the tap with the notice's
- * number and opens the notice's dialog.
+ * The one dialog of a list of notices. Whether it is open is kept in the page's history entry:
+ * opening it adds an entry for the same page, so that the back button (the browser's, or the
+ * phone's) closes the dialog rather than leaving the page, and closing it returns to the entry
+ * before. An entry that names a notice the list has not opened since it was built (the page was
+ * reloaded, or the list built anew) is opened when `find` gives the notice among the items shown
+ * for which `matches` holds.
  */
-export function MarketNoticeListItem({ notice }: { notice: MarketNotice }) {
+export function useMarketNoticeDialog(
+  find: (matches: (notice: MarketNotice) => boolean) => MarketNotice | undefined,
+): MarketNoticeDialogHost {
+  const location = useLocation();
+  const navigate = useNavigate();
   const { analytics } = useServices();
-  const dialog = useNoticeDialog(notice);
-  const detailId = useId();
-  const onTap = () => {
-    analytics.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
-    dialog.show();
+  const [tapped, setTapped] = useState<MarketNotice>();
+  // The notice shown last stays in the dialog while it closes.
+  const [shown, setShown] = useState<MarketNotice>();
+  const state = (location.state ?? {}) as NoticeDialogState;
+  const openKey = state.marketNotice;
+  const current =
+    openKey === undefined ? undefined : tapped && dialogKey(tapped) === openKey ? tapped : find((notice) => dialogKey(notice) === openKey);
+  if (current && current !== shown) setShown(current);
+
+  const latest = useRef({ location, navigate, state, analytics });
+  useLayoutEffect(() => {
+    latest.current = { location, navigate, state, analytics };
+  });
+  const open = useCallback((notice: MarketNotice) => {
+    const { location: here, navigate: go, state: entry, analytics: log } = latest.current;
+    log.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
+    setTapped(notice);
+    void go({ pathname: here.pathname, search: here.search, hash: here.hash }, { state: { ...entry, marketNotice: dialogKey(notice) } });
+  }, []);
+  const close = () => {
+    if (!current) return;
+    // The browser router numbers its history entries; entry 0 is where the app was opened.
+    if ((window.history.state as { idx?: number } | null)?.idx) void navigate(-1);
+    else {
+      const here = { pathname: location.pathname, search: location.search, hash: location.hash };
+      void navigate(here, { replace: true, state: { ...state, marketNotice: undefined } });
+    }
+  };
+  const notice = current ?? shown;
+  return { open, dialog: notice ? <MarketNoticeDialog notice={notice} open={current !== undefined} onClose={close} /> : null };
+}
+
+// The ripple of the theme's buttons. The module is a component made with forwardRef; its type
+// declaration names the function inside instead.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+/**
+ * The tap area of a notice item: a plain button with the touch ripple of the theme's buttons,
+ * which is built only on the first press, so that an item that is only scrolled past builds none.
+ */
+function NoticeButton({ onClick, label, describedBy, children }: { onClick: () => void; label: string; describedBy: string; children: ReactNode }) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => {
+    if (ripple.shouldMount) ripple.stop(event);
   };
   return (
-    <>
-      <Card elevation={5} sx={{ m: '4px' }} data-testid="market-notice">
-        {/* The button is named by the notice's number and described by its text, so that the
-            notice's free text never makes up the name of a control. */}
-        <CardActionArea onClick={onTap} aria-label={`Market notice ${notice.noticeId}`} aria-describedby={detailId} sx={{ py: '8px' }}>
-          <Box sx={{ height: 65, px: '12px', overflow: 'hidden' }}>
-            <MarketNoticeListItemDetail
-              id={detailId}
-              summary={notice.summary}
-              type={notice.type}
-              noticeId={notice.noticeId}
-              issueDateUtc={notice.issueDateUtc}
-            />
-          </Box>
-        </CardActionArea>
-      </Card>
-      <MarketNoticeDialog notice={notice} open={dialog.open} onClose={dialog.close} />
-    </>
+    <button
+      type="button"
+      tabIndex={0}
+      className="ampora-notice-action"
+      onClick={onClick}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onDragLeave={stop}
+      onContextMenu={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onBlur={stop}
+      aria-label={label}
+      aria-describedby={describedBy}
+    >
+      {children}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
+    </button>
+  );
+}
+
+/**
+ * One market notice as a raised card. A tap anywhere on the card calls `onOpen` (which logs the
+ * tap with the notice's number and opens the notice's dialog).
+ */
+export function MarketNoticeListItem({ notice, onOpen }: { notice: MarketNotice; onOpen: (notice: MarketNotice) => void }) {
+  const detailId = useId();
+  return (
+    <div className="ampora-notice-card" data-testid="market-notice">
+      {/* The button is named by the notice's number and described by its text, so that the
+          notice's free text never makes up the name of a control. */}
+      <NoticeButton onClick={() => onOpen(notice)} label={`Market notice ${notice.noticeId}`} describedBy={detailId}>
+        <MarketNoticeListItemDetail
+          id={detailId}
+          summary={notice.summary}
+          type={notice.type}
+          noticeId={notice.noticeId}
+          issueDateUtc={notice.issueDateUtc}
+        />
+      </NoticeButton>
+    </div>
   );
 }

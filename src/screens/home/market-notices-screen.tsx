@@ -1,78 +1,123 @@
-import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
-import { useRecordList, type ItemState } from '../../store/hooks';
-import { MarketNoticeListItem } from './market-notice-list-item';
+import { useRecordItems, type RecordItems } from '../../store/hooks';
+import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { marketNoticesQuery } from './queries';
 import { MarketNotice } from './records';
 
 /**
  * The height of one notice item: the card's 65-unit text block, 8 units above and below it
- * inside the card, and the card's margin of 4 around it. Items are measured once shown; this is
- * the size assumed for those not yet built.
+ * inside the card, and the card's margin of 4 around it. Every notice item has this height; an
+ * item that stands for a notice that cannot be shown is measured once built.
  */
 export const NOTICE_ITEM_HEIGHT = 89;
 
 /** Items built beyond each end of the visible part of the list, so that a fling shows no gap. */
-const OVERSCAN = 6;
+const OVERSCAN = 0;
 
 function measureItem(element: Element): number {
   // An element not laid out (yet) has no height; the assumed size stands in for it.
   return element.getBoundingClientRect().height || NOTICE_ITEM_HEIGHT;
 }
 
+/** The scrolling list and the boxes the virtualiser places its items in, by static rules. */
+const LIST_CSS = `
+  .ampora-notice-list {
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+  }
+  /* As high as all the items together; the height is set from the script. */
+  .ampora-notice-list-content {
+    position: relative;
+    width: 100%;
+  }
+  /* The items built, one under the other, moved together to the place of the first from the script. */
+  .ampora-notice-list-window {
+    position: absolute;
+    top: 0;
+    left: 0;
+    width: 100%;
+  }
+  /* An item holds its card's margins, so that the items stand their full height apart. */
+  .ampora-notice-list-item {
+    display: flow-root;
+  }
+`;
+
+/** An item renders again only for another notice. */
+const NoticeItem = memo(MarketNoticeListItem);
+
 /**
  * Every notice in query order, in a scrolling list that builds an item only while it is in view
- * (or close to it), so that a collection of thousands of notices scrolls as smoothly as a few. A
- * notice that cannot be converted shows an error placeholder in its place alone.
+ * (or close to it), and converts a notice's document only then, so that a collection of thousands
+ * of notices opens and scrolls as quickly as a few. A notice that cannot be converted shows an
+ * error placeholder in its place alone.
  */
-export function MarketNoticeList({ items }: { items: readonly ItemState<MarketNotice>[] }) {
+export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The same function for the same items: a new one would have the virtualiser lay out every item again.
+  const itemKey = useCallback((index: number) => items.id(index) ?? index, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => NOTICE_ITEM_HEIGHT,
     // Measurements follow the documents, so a notice arriving at the top shifts the others intact.
-    getItemKey: (index) => items[index]?.id ?? index,
+    getItemKey: itemKey,
     measureElement: measureItem,
     overscan: OVERSCAN,
+    // The list is not taller than the window: its first build already has the items of its first screen.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const rows = virtualizer.getVirtualItems();
+  const dialog = useMarketNoticeDialog((matches) => {
+    for (const row of rows) {
+      const item = items.at(row.index);
+      if (item?.ok && matches(item.record)) return item.record;
+    }
+    return undefined;
   });
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="market-notice-list"
-      role="list"
-      aria-label="Market notices"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (!item) return null;
-          return (
-            <Box
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              {item.ok ? <MarketNoticeListItem notice={item.record} /> : <ErrorPlaceholder what="this notice" />}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <>
+      <ItemStyles />
+      <style href="ampora-market-notice-list" precedence="ampora">
+        {LIST_CSS}
+      </style>
+      <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className="ampora-notice-list">
+        <div className="ampora-notice-list-content" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="ampora-notice-list-window" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+            {rows.map((row) => {
+              const item = items.at(row.index);
+              if (!item) return null;
+              return (
+                <div
+                  key={row.key}
+                  // A notice item has its known height; only a placeholder is measured.
+                  ref={item.ok ? undefined : virtualizer.measureElement}
+                  data-index={row.index}
+                  role="listitem"
+                  aria-setsize={items.length}
+                  aria-posinset={row.index + 1}
+                  className="ampora-notice-list-item"
+                >
+                  {item.ok ? <NoticeItem notice={item.record} onOpen={dialog.open} /> : <ErrorPlaceholder what="this notice" />}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+      {dialog.dialog}
+    </>
   );
 }
 
 /** The notices screen's body: every notice document, newest number first, live. */
 export function MarketNoticesBody() {
-  const notices = useRecordList(marketNoticesQuery, MarketNotice.fromJson);
+  const notices = useRecordItems(marketNoticesQuery, MarketNotice.fromJson);
   if (notices.status === 'waiting') return <Waiting label="Loading the market notices" />;
   return <MarketNoticeList items={notices.items} />;
 }

@@ -1,8 +1,9 @@
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
-import { MarketNoticeListItem } from './market-notice-list-item';
+import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { GuardedContent, ShortDivider } from './outlook-section';
 import { LATEST_NOTICES } from './queries';
 import { MarketNoticeList } from './records';
@@ -12,6 +13,9 @@ const MARKET_NOTICES_ROUTE = '/home/marketNotices';
 
 const fromLatest: RecordConverter<MarketNoticeList> = (data) => MarketNoticeList.fromJson(data);
 
+/** An item renders again only for another notice. */
+const NoticeItem = memo(MarketNoticeListItem);
+
 /**
  * The market notices section of the Home tab: the latest notices in their stored order, then a
  * button to the notices screen. The heading opens that screen too.
@@ -20,6 +24,8 @@ export function MarketNoticesDispatchOverview() {
   const navigate = useNavigate();
   const state = useDocumentRecord(LATEST_NOTICES.collection, LATEST_NOTICES.id, fromLatest);
   const openNotices = () => void navigate(MARKET_NOTICES_ROUTE);
+  const notices = state.status === 'ready' ? state.record.notices : undefined;
+  const dialog = useMarketNoticeDialog((matches) => notices?.find(matches));
 
   let content;
   switch (state.status) {
@@ -27,11 +33,13 @@ export function MarketNoticesDispatchOverview() {
       content = (
         <GuardedContent what="the market notices">
           <Box data-testid="market-notice-list" sx={{ px: '4px' }}>
+            <ItemStyles />
             {state.record.notices.map((notice, index) => (
               // Notice numbers are not promised to be unique within the list.
-              <MarketNoticeListItem key={`${notice.noticeId}-${index}`} notice={notice} />
+              <NoticeItem key={`${notice.noticeId}-${index}`} notice={notice} onOpen={dialog.open} />
             ))}
           </Box>
+          {dialog.dialog}
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px', pb: '16px' }}>
             <Button variant="outlined" onClick={openNotices} sx={{ width: '50%', color: PRIMARY, textTransform: 'none' }}>
               More market notices...
