@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Query, type DocumentStore, type QuerySnapshot } from './document-store';
-import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordList, type RecordState } from './hooks';
+import { Query, type DocumentData, type DocumentStore, type QuerySnapshot } from './document-store';
+import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordItems, useRecordList, type RecordState } from './hooks';
 import { MemoryStore } from './memory-store';
 import { readNumber, readString, type JsonMap } from './readers';
 
@@ -159,5 +159,85 @@ describe('useRecordList and useDocumentRecord', () => {
     expect(text()).toBe('SA1 -42.1');
     await act(async () => store.set('prices', 'latest', { RegionId: 'SA1', Price: 300 }));
     expect(text()).toBe('SA1 300');
+  });
+});
+
+describe('useRecordItems', () => {
+  const byTime = Query.collection('prices').orderBy('At', 'desc');
+
+  /** Shows the items at `show` (indexes in query order), converting with `convert`. */
+  function Shown({ show, convert }: { show: readonly number[]; convert: (data: JsonMap) => Price }) {
+    const state = useRecordItems(byTime, convert);
+    if (state.status !== 'ready') return <p data-testid="state">{state.status}</p>;
+    const shown = show.map((index) => {
+      const item = state.items.at(index);
+      if (!item) return 'none';
+      return item.ok ? `${item.id} ${item.record.price}` : `bad ${item.id}`;
+    });
+    return <p data-testid="state">{`${state.items.length}: ${shown.join(', ')}`}</p>;
+  }
+
+  function prices(count: number, extra: Record<string, DocumentData> = {}) {
+    const docs: Record<string, DocumentData> = { ...extra };
+    for (let i = 1; i <= count; i++) docs[`p${i}`] = { RegionId: 'NSW1', Price: i, At: new Date(i * 1000) };
+    return new MemoryStore({ prices: docs });
+  }
+
+  function renderShown(store: DocumentStore, show: readonly number[], convert = vi.fn(fromJson)) {
+    const reportError = vi.fn();
+    const ui = (indexes: readonly number[]) => (
+      <StoreProvider value={{ store, reportError }}>
+        <Shown show={indexes} convert={convert} />
+      </StoreProvider>
+    );
+    const view = render(ui(show));
+    return { convert, reportError, show: (indexes: readonly number[]) => view.rerender(ui(indexes)) };
+  }
+
+  it('converts only the documents asked for, each once while the store hands out the same document', async () => {
+    const store = prices(1000);
+    const { convert, show } = renderShown(store, [0, 1]);
+    expect(await screen.findByText('1000: p1000 1000, p999 999')).toBeTruthy();
+    expect(convert).toHaveBeenCalledTimes(2);
+
+    show([1, 2, 999]);
+    expect(text()).toBe('1000: p999 999, p998 998, p1 1');
+    expect(convert).toHaveBeenCalledTimes(4);
+
+    // A newer document: a new snapshot, in which only the new document is new.
+    await act(async () => store.set('prices', 'p1001', { RegionId: 'NSW1', Price: 1001, At: new Date(1_001_000) }));
+    expect(text()).toBe('1001: p1000 1000, p999 999, p2 2');
+    expect(convert).toHaveBeenCalledTimes(5);
+  });
+
+  it('fails only the item of a malformed document, and reports it once, when it is first shown', async () => {
+    const store = prices(3, { bad: { RegionId: 'NSW1', Price: 'eighty', At: new Date(1500) } });
+    const { reportError, show } = renderShown(store, [0]);
+    expect(await screen.findByText('4: p3 3')).toBeTruthy();
+    await act(async () => {});
+    expect(reportError).not.toHaveBeenCalled();
+
+    show([1, 2, 3]);
+    expect(text()).toBe('4: p2 2, bad bad, p1 1');
+    await act(async () => {});
+    show([2]);
+    show([0, 2]);
+    await act(async () => store.set('prices', 'p4', { RegionId: 'NSW1', Price: 4, At: new Date(4000) }));
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls[0]![1]).toBe('prices/bad');
+    expect(String(reportError.mock.calls[0]![0])).toContain('Price');
+  });
+
+  it.each<[string, (listener: { onNext: (s: QuerySnapshot) => void; onError: (e: Error) => void }) => void, string]>([
+    ['nothing delivered yet', () => {}, 'waiting'],
+    ['an empty answer from the cache', (l) => l.onNext({ docs: [], fromCache: true }), 'waiting'],
+    ['an empty answer from the server', (l) => l.onNext({ docs: [], fromCache: false }), '0: none'],
+    ['a cached answer with documents', (l) => l.onNext({ docs: [{ id: 'a', data: { RegionId: 'SA1', Price: 5 } }], fromCache: true }), '1: a 5'],
+    ['a failed listen', (l) => l.onError(new Error('permission-denied')), 'waiting'],
+  ])('shows %s as "%s"', (_, deliver, expected) => {
+    const { store, listeners } = manualStore();
+    renderShown(store, [0]);
+    act(() => deliver(listeners[0]!));
+    expect(text()).toBe(expected);
   });
 });

@@ -159,7 +159,6 @@ export function ItemStyles() {
   );
 }
 
-
 /** "987 · 02/03/2023 00:05": the notice's number and its issue time in market time. */
 export function noticeNumberAndTime(noticeId: number, issueDateUtc: Date): string {
   return `${noticeId} · ${formatDateToMarketTime(issueDateUtc)}`;

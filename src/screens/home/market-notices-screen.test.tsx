@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
 import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
 import { MarketNoticesScreen, NOTICE_ITEM_HEIGHT } from './market-notices-screen';
@@ -125,6 +126,73 @@ describe('MarketNoticesScreen', () => {
       { noticeId: 1001 },
       { noticeId: 1001 },
     ]);
+  });
+
+  it('converts a notice far down only once it scrolls into view: its row alone shows the placeholder, reported once', async () => {
+    const ids = Array.from({ length: 10_000 }, (_, i) => i + 1);
+    // Between 5,001 and 5,000 in the list, 5,000 items from the top.
+    const { reportError } = open(collection(ids, { bad: notice(5_000.5) }));
+    await screen.findByRole('list', { name: 'Market notices' });
+    await settle();
+    expect(reportError).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.scroll(list(), { target: { scrollTop: 4_999 * NOTICE_ITEM_HEIGHT } });
+    });
+    await settle();
+    const bad = rows().find((row) => row.getAttribute('aria-posinset') === '5001')!;
+    expect(within(bad).getByTestId('error-placeholder')).toBeInTheDocument();
+    expect(within(list()).getAllByTestId('error-placeholder')).toHaveLength(1);
+    expect(shownIds()).toContain(5_001);
+    expect(shownIds()).toContain(5_000);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls[0]![1]).toBe('marketNotices/bad');
+
+    // Scrolled away and back: the same document is not reported again.
+    await act(async () => {
+      fireEvent.scroll(list(), { target: { scrollTop: 0 } });
+    });
+    await act(async () => {
+      fireEvent.scroll(list(), { target: { scrollTop: 4_999 * NOTICE_ITEM_HEIGHT } });
+    });
+    await settle();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the dialog again on going forward to its history entry, also once the screen has been built anew', async () => {
+    let navigate: NavigateFunction = () => Promise.resolve();
+    function Navigator() {
+      navigate = useNavigate();
+      return null;
+    }
+    const { analytics } = renderScreen(
+      <>
+        <Routes>
+          <Route path="/home/marketNotices" element={<MarketNoticesScreen />} />
+          <Route path="*" element={<p>Elsewhere</p>} />
+        </Routes>
+        <Navigator />
+      </>,
+      { entries: ['/home', '/home/marketNotices'], content: collection([1000, 1001]) },
+    );
+    await screen.findByRole('list', { name: 'Market notices' });
+    await userEvent.click(screen.getByRole('button', { name: 'Market notice 1001' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Full text of notice 1001');
+
+    await act(async () => void navigate(-1));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await act(async () => void navigate(1));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Full text of notice 1001');
+
+    // Back to the Home tab, and forward twice: the screen is new, and finds the notice among its items.
+    await act(async () => void navigate(-2));
+    expect(await screen.findByText('Elsewhere')).toBeInTheDocument();
+    await act(async () => void navigate(1));
+    await screen.findByRole('list', { name: 'Market notices' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => void navigate(1));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Full text of notice 1001');
+    expect(analytics.events.filter((e) => e.name === 'mktNtc_tapped')).toHaveLength(1);
   });
 
   it('keeps its portrait body and banner, and the portrait lock, on a screen wider than tall', async () => {

@@ -14,7 +14,11 @@ import { MarketNotice } from './records';
  */
 export const NOTICE_ITEM_HEIGHT = 89;
 
-/** Items built beyond each end of the visible part of the list, so that a fling shows no gap. */
+/**
+ * Items built beyond each end of the visible part of the list: none. The items of a frame are
+ * built in that frame's scroll event, before it is drawn; in a fast fling every frame shows new
+ * items, so items built ahead of view would only add to the work of each frame.
+ */
 const OVERSCAN = 0;
 
 function measureItem(element: Element): number {
@@ -22,7 +26,7 @@ function measureItem(element: Element): number {
   return element.getBoundingClientRect().height || NOTICE_ITEM_HEIGHT;
 }
 
-/** The scrolling list and the boxes the virtualiser places its items in, by static rules. */
+/** The scrolling list and the box the virtualiser places its items in, by static rules. */
 const LIST_CSS = `
   .ampora-notice-list {
     flex: 1;
@@ -52,10 +56,10 @@ const LIST_CSS = `
 const NoticeItem = memo(MarketNoticeListItem);
 
 /**
- * Every notice in query order, in a scrolling list that builds an item only while it is in view
- * (or close to it), and converts a notice's document only then, so that a collection of thousands
- * of notices opens and scrolls as quickly as a few. A notice that cannot be converted shows an
- * error placeholder in its place alone.
+ * Every notice in query order, in a scrolling list that builds an item only while it is in view,
+ * and converts a notice's document only then, so that a collection of thousands of notices opens
+ * and scrolls as quickly as a few. A notice that cannot be converted shows an error placeholder
+ * in its place alone.
  */
 export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);

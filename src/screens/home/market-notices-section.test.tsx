@@ -158,6 +158,22 @@ describe('MarketNoticesDispatchOverview', () => {
     expect(Number.isInteger(analytics.events[0]!.params.noticeId)).toBe(true);
   });
 
+  it('opens the text of the notice tapped, one dialog at a time', async () => {
+    const { analytics } = await withLatest([
+      notice({ NoticeId: 12345, Details: 'Text of the first' }),
+      notice({ NoticeId: 12346, Details: 'Text of the second' }),
+    ]);
+    await userEvent.click(within(noticeCards()[0]!).getByRole('button'));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Text of the first');
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(within(noticeCards()[1]!).getByRole('button'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Text of the second');
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('Text of the first');
+    expect(analytics.events.map((e) => e.params.noticeId)).toEqual([12345, 12346]);
+  });
+
   it('shows markup in a notice as text', async () => {
     await withLatest([notice({ Summary: '<b>x</b>', Details: '<img src=x onerror="alert(1)"><b>y</b>', Type: '<i>t</i>' })]);
     const card = noticeCards()[0]!;

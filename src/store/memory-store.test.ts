@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Query, type DocumentData, type FieldValue, type QuerySnapshot } from './document-store';
+import { MemoryStore } from './memory-store';
+
+// The store keeps the answer to a query until the query's collection changes. These cases are
+// about that keeping: an answer is never served for another query, nor after a change.
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Listens to a query and collects the ids of every snapshot it receives. */
+function record(store: MemoryStore, query: Query) {
+  const seen: string[][] = [];
+  const stop = store.listen(query, (snapshot) => seen.push(ids(snapshot)), () => {});
+  return { seen, stop };
+}
+
+describe('MemoryStore answers', () => {
+  // Pairs of filter values that the readable query key writes alike, but that match different documents.
+  it.each<[string, FieldValue, FieldValue]>([
+    ['a timestamp inside a map, and its ISO text', { At: new Date(0) }, { At: '1970-01-01T00:00:00.000Z' }],
+    ['NaN, and null', Number.NaN, null],
+    ['a list of timestamps, and of their texts', [new Date(0)], ['1970-01-01T00:00:00.000Z']],
+  ])('keeps apart the answers to queries for %s', async (_, first, second) => {
+    const store = new MemoryStore({ things: { a: { Value: first } as DocumentData, b: { Value: second } as DocumentData } });
+    const byValue = (value: FieldValue) => Query.collection('things').where('Value', '==', value);
+    expect(ids(await store.get(byValue(first)))).toEqual(['a']);
+    expect(ids(await store.get(byValue(second)))).toEqual(['b']);
+    expect(ids(await store.get(byValue(first)))).toEqual(['a']);
+  });
+
+  it('answers again after a write or a deletion in the collection, and keeps the answer across other collections', async () => {
+    const store = new MemoryStore({ notices: { '1': { N: 1 }, '2': { N: 2 } } });
+    const newest = Query.collection('notices').orderBy('N', 'desc');
+    expect(ids(await store.get(newest))).toEqual(['2', '1']);
+    store.set('notices', '3', { N: 3 });
+    expect(ids(await store.get(newest))).toEqual(['3', '2', '1']);
+    store.delete('notices', '2');
+    expect(ids(await store.get(newest))).toEqual(['3', '1']);
+    store.set('other', 'x', { N: 9 });
+    expect(ids(await store.get(newest))).toEqual(['3', '1']);
+  });
+
+  it('gives a listener opened again the documents written while nobody listened', async () => {
+    const store = new MemoryStore({ notices: { '1': { N: 1 } } });
+    const newest = Query.collection('notices').orderBy('N', 'desc');
+    const first = record(store, newest);
+    await flush();
+    first.stop();
+    store.set('notices', '2', { N: 2 });
+    await flush();
+    const again = record(store, newest);
+    await flush();
+    expect(first.seen).toEqual([['1']]);
+    expect(again.seen).toEqual([['2', '1']]);
+  });
+
+  it('hands out an unchanged document as the same object, so that views keep what they made of it', async () => {
+    const store = new MemoryStore({ notices: { '1': { N: 1, Type: 'a' }, '2': { N: 2, Type: 'b' } } });
+    const snapshots: QuerySnapshot[] = [];
+    store.listen(Query.collection('notices').orderBy('N', 'desc'), (s) => snapshots.push(s), () => {});
+    const typeA = record(store, Query.collection('notices').where('Type', '==', 'a'));
+    await flush();
+    store.set('notices', '2', { N: 2, Type: 'b', Note: 'changed' });
+    await flush();
+    expect(snapshots.map(ids)).toEqual([
+      ['2', '1'],
+      ['2', '1'],
+    ]);
+    const [before, after] = snapshots as [QuerySnapshot, QuerySnapshot];
+    expect(after.docs[1]).toBe(before.docs[1]);
+    expect(after.docs[0]).not.toBe(before.docs[0]);
+    expect(after.docs[0]!.data.Note).toBe('changed');
+    // The type-a result did not change: no new snapshot.
+    expect(typeA.seen).toEqual([['1']]);
+  });
+});
