@@ -74,9 +74,20 @@ export class Query {
   }
 }
 
+/**
+ * A value as text that tells apart every two values a filter tells apart: a timestamp from its ISO
+ * text (also inside maps and lists), NaN from null, a number from its digits as a string.
+ */
 function describeValue(value: FieldValue): string {
-  if (value instanceof Date) return value.toISOString();
-  return JSON.stringify(value);
+  if (value instanceof Date) return `@${value.toISOString()}`;
+  if (Array.isArray(value)) return `[${value.map(describeValue).join(',')}]`;
+  if (value === null) return 'null';
+  if (typeof value === 'object') {
+    const fields = Object.keys(value).sort();
+    return `{${fields.map((field) => `${JSON.stringify(field)}:${describeValue(value[field]!)}`).join(',')}}`;
+  }
+  if (typeof value === 'number') return `#${value}`;
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
 export interface QuerySnapshot {

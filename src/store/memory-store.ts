@@ -54,28 +54,6 @@ export interface ListenerInfo {
 
 export type StoreContent = { [collection: string]: { [id: string]: DocumentData } };
 
-/** A value as text that tells apart every two values a filter tells apart (a Date from its ISO string, NaN from null). */
-function exactText(value: FieldValue): string {
-  if (value instanceof Date) return `@${value.getTime()}`;
-  if (Array.isArray(value)) return `[${value.map(exactText).join(',')}]`;
-  if (value === null) return 'null';
-  if (typeof value === 'object') {
-    const fields = Object.keys(value).sort(compareStrings);
-    return `{${fields.map((field) => `${JSON.stringify(field)}:${exactText(value[field]!)}`).join(',')}}`;
-  }
-  if (typeof value === 'number') return `#${value}`;
-  return typeof value === 'string' ? JSON.stringify(value) : String(value);
-}
-
-/** A text naming a query exactly, to keep its answer by. */
-function exactKey(query: Query): string {
-  const parts = [JSON.stringify(query.collection)];
-  for (const f of query.filters) parts.push(`where ${JSON.stringify(f.field)} ${f.op} ${exactText(f.value)}`);
-  for (const o of query.orders) parts.push(`orderBy ${JSON.stringify(o.field)} ${o.direction}`);
-  if (query.limitCount !== undefined) parts.push(`limit ${query.limitCount}`);
-  return parts.join(' | ');
-}
-
 /** A field path, "Outer.Inner", as its parts. */
 function fieldPath(field: string): readonly string[] {
   return field.split('.');
@@ -269,7 +247,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
    * the same query, and a query asked again, share one sorted result.
    */
   private answer(query: Query): QueryResult {
-    const key = exactKey(query);
+    const key = query.key;
     const generation = this.generations.get(query.collection) ?? 0;
     let result = this.results.get(key);
     if (!result || result.generation !== generation) {
