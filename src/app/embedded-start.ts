@@ -78,7 +78,8 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
     heard = true;
     if (message.kind === 'writes') {
       for (const write of message.writes) {
-        if (write.kind === 'set') store.set(write.collection, write.id, write.data);
+        // A message's data is the page's own copy already.
+        if (write.kind === 'set') store.setOwned(write.collection, write.id, write.data);
         else store.delete(write.collection, write.id);
       }
     } else {

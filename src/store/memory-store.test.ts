@@ -75,3 +75,37 @@ describe('MemoryStore answers', () => {
     expect(typeA.seen).toEqual([['1']]);
   });
 });
+
+describe('MemoryStore.setOwned', () => {
+  it('keeps handed-over data frozen in place, and serves it like a copied write', async () => {
+    const data = { N: 1, At: new Date(0), Rows: [{ V: 2 }], Inner: { List: [1, 2] } };
+    const store = new MemoryStore();
+    store.setOwned('things', 'a', data);
+    const [doc] = (await store.get(Query.collection('things'))).docs;
+    expect(doc!.data).toBe(data);
+    for (const part of [data, data.Rows, data.Rows[0], data.Inner, data.Inner.List]) expect(Object.isFrozen(part)).toBe(true);
+    expect(ids(await store.get(Query.collection('things').where('At', '==', new Date(0))))).toEqual(['a']);
+  });
+
+  it.each<[string, DocumentData]>([
+    ['a field', { N: 1, Gone: undefined } as unknown as DocumentData],
+    ['a field inside a map', { Inner: { Gone: undefined } } as unknown as DocumentData],
+    ['an item of a list', { List: [1, undefined] } as unknown as DocumentData],
+  ])('rejects undefined in %s, as a copied write does, and stores nothing', async (_, data) => {
+    const store = new MemoryStore();
+    expect(() => store.setOwned('things', 'a', structuredClone(data))).toThrow(TypeError);
+    expect(() => store.set('things', 'a', data)).toThrow(TypeError);
+    expect((await store.get(Query.collection('things'))).docs).toEqual([]);
+  });
+
+  it('tells no listener of a handed-over document equal to the stored one', async () => {
+    const store = new MemoryStore({ things: { a: { N: 1, At: new Date(0) } } });
+    const seen = record(store, Query.collection('things'));
+    await flush();
+    store.setOwned('things', 'a', { N: 1, At: new Date(0) });
+    await flush();
+    store.setOwned('things', 'a', { N: 2, At: new Date(0) });
+    await flush();
+    expect(seen.seen).toEqual([['a'], ['a']]);
+  });
+});

@@ -132,6 +132,33 @@ function copyValue(value: FieldValue): FieldValue {
 }
 
 /**
+ * Checks and freezes a value handed over by its maker, in place. Plain objects and lists are kept
+ * as they are; any other kind of object is copied as `copyValue` would.
+ */
+function ownedValue(value: FieldValue): FieldValue {
+  if (value instanceof Date) return value;
+  if (Array.isArray(value)) {
+    value.forEach((inner, i) => {
+      value[i] = ownedValue(inner);
+    });
+    Object.freeze(value);
+    return value;
+  }
+  if (value !== null && typeof value === 'object') {
+    const prototype = Object.getPrototypeOf(value) as unknown;
+    if (prototype !== Object.prototype && prototype !== null) return deepFreeze(copyValue(value));
+    const fields = value as { [k: string]: FieldValue };
+    for (const [k, v] of Object.entries(fields)) {
+      if (v === undefined) throw new TypeError(`Field "${k}" is undefined; a document holds no undefined values.`);
+      fields[k] = ownedValue(v);
+    }
+    return Object.freeze(fields);
+  }
+  if (value === undefined) throw new TypeError('A document holds no undefined values.');
+  return value;
+}
+
+/**
  * An in-memory document store with Firestore's query semantics: filters match only documents that
  * have the field (range filters only values of the filter's type), a query ordered by a field returns
  * only documents that have that field, ties are broken by document id, and every listener whose
@@ -158,8 +185,20 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   }
 
   set(collection: string, id: string, data: DocumentData): void {
+    this.put(collection, id, data, (value) => deepFreeze(copyValue(value)));
+  }
+
+  /**
+   * Writes a document whose data the caller hands over and keeps no reference to, such as a
+   * message's structured clone: it is checked and frozen in place instead of copied.
+   */
+  setOwned(collection: string, id: string, data: DocumentData): void {
+    this.put(collection, id, data, ownedValue);
+  }
+
+  private put(collection: string, id: string, data: DocumentData, keep: (value: FieldValue) => FieldValue): void {
     if (!collection || !id || id.includes('/')) throw new TypeError(`Invalid document path ${collection}/${id}.`);
-    const copy = deepFreeze(copyValue(data) as DocumentData);
+    const copy = keep(data) as DocumentData;
     let docs = this.collections.get(collection);
     if (!docs) {
       docs = new Map();
