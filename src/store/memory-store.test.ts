@@ -87,6 +87,16 @@ describe('MemoryStore.setOwned', () => {
     expect(ids(await store.get(Query.collection('things').where('At', '==', new Date(0))))).toEqual(['a']);
   });
 
+  it('takes a message whose documents share parts, as a structured clone keeps them', async () => {
+    const notice = { NoticeId: 1, Summary: 'A' };
+    const [latest, history] = structuredClone([{ MarketNotices: [notice, notice] }, { Notices: [notice] }]);
+    const store = new MemoryStore();
+    store.setOwned('marketNotices', 'latest', latest!);
+    store.setOwned('marketNotices', 'history', history!);
+    const docs = (await store.get(Query.collection('marketNotices'))).docs;
+    expect(docs.map((doc) => doc.data)).toEqual([{ Notices: [notice] }, { MarketNotices: [notice, notice] }]);
+  });
+
   it.each<[string, DocumentData]>([
     ['a field', { N: 1, Gone: undefined } as unknown as DocumentData],
     ['a field inside a map', { Inner: { Gone: undefined } } as unknown as DocumentData],

@@ -133,26 +133,24 @@ function copyValue(value: FieldValue): FieldValue {
 
 /**
  * Checks and freezes a value handed over by its maker, in place. Plain objects and lists are kept
- * as they are; any other kind of object is copied as `copyValue` would.
+ * as they are; any other kind of object is copied as `copyValue` would. A structured clone keeps
+ * shared parts shared, so a part met again (`seen`) has been checked already.
  */
-function ownedValue(value: FieldValue): FieldValue {
+function ownedValue(value: FieldValue, seen: WeakSet<object> = new WeakSet()): FieldValue {
   if (value instanceof Date) return value;
-  if (Array.isArray(value)) {
-    value.forEach((inner, i) => {
-      value[i] = ownedValue(inner);
-    });
-    Object.freeze(value);
-    return value;
-  }
   if (value !== null && typeof value === 'object') {
+    if (seen.has(value)) return value;
     const prototype = Object.getPrototypeOf(value) as unknown;
-    if (prototype !== Object.prototype && prototype !== null) return deepFreeze(copyValue(value));
+    if (!Array.isArray(value) && prototype !== Object.prototype && prototype !== null) return deepFreeze(copyValue(value));
+    seen.add(value);
     const fields = value as { [k: string]: FieldValue };
     for (const [k, v] of Object.entries(fields)) {
       if (v === undefined) throw new TypeError(`Field "${k}" is undefined; a document holds no undefined values.`);
-      fields[k] = ownedValue(v);
+      const kept = ownedValue(v, seen);
+      if (kept !== v) fields[k] = kept;
     }
-    return Object.freeze(fields);
+    Object.freeze(value);
+    return value;
   }
   if (value === undefined) throw new TypeError('A document holds no undefined values.');
   return value;
@@ -193,7 +191,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
    * message's structured clone: it is checked and frozen in place instead of copied.
    */
   setOwned(collection: string, id: string, data: DocumentData): void {
-    this.put(collection, id, data, ownedValue);
+    this.put(collection, id, data, (value) => ownedValue(value));
   }
 
   private put(collection: string, id: string, data: DocumentData, keep: (value: FieldValue) => FieldValue): void {
