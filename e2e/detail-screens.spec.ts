@@ -285,21 +285,40 @@ test.describe('detail screens on the fixture', () => {
     });
   }
 
-  test('the Home tab loads neither the chart library nor a detail screen until one is opened', async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  test('the Home tab fetches the chart library and the detail screens only once it has shown every section', async ({ page }) => {
+    // When the map, the three outlook blocks and the notices are first all on the page.
+    await page.addInitScript(() => {
+      const shown = () =>
+        document.querySelectorAll('[data-testid^="region-card-"]').length === 5 &&
+        document.querySelectorAll('[data-testid="outlook-price-card"]').length === 10 &&
+        document.querySelectorAll('[data-testid="outlook-reserve-card"]').length === 5 &&
+        document.querySelectorAll('[data-testid="market-notices-section"] [data-testid="market-notice"]').length > 0;
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        (window as unknown as { homeShownAt: number }).homeShownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
     });
     await openHome(page);
-    await expect(page.getByTestId('hour-ahead-prices').getByTestId('outlook-price-card')).toHaveCount(5);
-    const lazyChunks = /\/(echart|p5-min-screen|predispatch-screen|pasa-screen|dispatch-(region-summary|interconnector)-history-screen|market-notices-screen)-[^/]*\.js$/;
-    expect(scripts.filter((path) => lazyChunks.test(path))).toEqual([]);
+    const lazyChunk = /^(echart|p5-min-screen|predispatch-screen|pasa-screen|dispatch-(region-summary|interconnector)-history-screen|market-notices-screen)-[^/]*\.js$/;
+    const fetched = () =>
+      page.evaluate((pattern) => {
+        const chunk = new RegExp(pattern);
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }))
+          .filter(({ file }) => chunk.test(file));
+      }, lazyChunk.source);
+    await expect.poll(async () => (await fetched()).length).toBe(7);
+    const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt);
+    expect(shownAt).toBeDefined();
+    for (const { file, at } of await fetched()) expect(at, file).toBeGreaterThan(shownAt!);
 
+    // The first chart opened finds its code there.
     await page.getByTestId('hour-ahead-prices').getByTestId('outlook-price-card').nth(1).click();
     await chartDrawn(page);
-    expect(scripts.some((path) => /\/p5-min-screen-[^/]*\.js$/.test(path))).toBe(true);
-    expect(scripts.some((path) => /\/echart-[^/]*\.js$/.test(path))).toBe(true);
-    expect(scripts.filter((path) => /\/(pasa|predispatch|market-notices)-screen-/.test(path))).toEqual([]);
+    expect(await detailStates(page)).not.toContain('loading');
   });
 
   test('a deep link with an unknown region opens the first region', async ({ page }) => {

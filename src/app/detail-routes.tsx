@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { preloadCharts } from '../charts/chart';
 import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
@@ -9,9 +10,43 @@ export interface DetailRoute {
   readonly element: ReactNode;
 }
 
-/** A screen loaded as its own chunk on first use; the main screen's code does not carry it. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyExoticComponent<ComponentType> {
-  return lazy(async () => ({ default: pick(await load()) }));
+interface LazyScreen {
+  /** The screen: drawn at once when its code has arrived, else once it has. */
+  readonly Screen: ComponentType;
+  /**
+   * Starts fetching the screen's code without showing anything; settles when it has arrived or
+   * failed (a failed fetch is tried again on use).
+   */
+  readonly preload: () => Promise<void>;
+}
+
+/** A screen loaded as its own chunk on first use or when preloaded; the main screen's code does not carry it. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loading: Promise<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Pending: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await fetchScreen() }));
+  function Screen() {
+    // A preloaded screen never suspends, so its first open shows no loading page. Chosen once per
+    // opening, so that the code's arrival never builds an open screen anew.
+    const [Chosen] = useState<ComponentType>(() => loaded ?? Pending);
+    return <Chosen />;
+  }
+  return {
+    Screen,
+    preload: () =>
+      fetchScreen().then(
+        () => {},
+        () => {},
+      ),
+  };
 }
 
 const P5MinScreen = lazyScreen(() => import('../screens/home/p5-min-screen'), (m) => m.P5MinScreen);
@@ -28,7 +63,7 @@ const DispatchInterconnectorHistoryScreen = lazyScreen(
 const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
-function LazyDetail({ title, screen: Screen }: { title: string; screen: LazyExoticComponent<ComponentType> }) {
+function LazyDetail({ title, screen: { Screen } }: { title: string; screen: LazyScreen }) {
   // A rebuild of the app's root renders the detail screen on show again too.
   useRootBuild();
   return (
@@ -42,6 +77,27 @@ function LazyDetail({ title, screen: Screen }: { title: string; screen: LazyExot
       <Screen />
     </Suspense>
   );
+}
+
+const LAZY_SCREENS = [
+  P5MinScreen,
+  PredispatchScreen,
+  PasaScreen,
+  DispatchRegionSummaryHistoryScreen,
+  DispatchInterconnectorHistoryScreen,
+  MarketNoticesScreen,
+];
+
+/**
+ * Fetches the code of every detail screen and of the charts, so that the first tap on the Home tab
+ * opens its screen without waiting for it; settles once the screens' code is in. Nothing is fetched ahead where the user asked the browser
+ * to save data.
+ */
+export async function preloadDetailScreens(): Promise<void> {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  if (connection?.saveData) return;
+  preloadCharts();
+  await Promise.all(LAZY_SCREENS.map((screen) => screen.preload()));
 }
 
 /**

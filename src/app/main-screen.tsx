@@ -13,6 +13,7 @@ import { OtherScreen } from '../screens/other/other-screen';
 import { PricesScreen } from '../screens/prices/prices-screen';
 import { SupplyScreen } from '../screens/supply/supply-screen';
 import { BodyWrapper } from './body-wrapper';
+import { preloadDetailScreens } from './detail-routes';
 import { MAIN_APP_SCREENS, MainAppScreens, Routes, tabIndex } from './routes';
 import { PRIMARY, PRIMARY_DARK, PRIMARY_LIGHT } from './theme';
 
@@ -24,11 +25,13 @@ const NAVIGATION: readonly { screen: MainAppScreens; label: string; icon: ReactN
   { screen: MainAppScreens.Other, label: 'Other', icon: <InfoIcon /> },
 ];
 
+const preloadAhead = () => void preloadDetailScreens();
+
 /** A new tab screen for the active tab; each build of the main screen makes a fresh one. */
 function tabScreen(screen: MainAppScreens): ReactNode {
   switch (screen) {
     case MainAppScreens.Home:
-      return <HomeScreen />;
+      return <HomeScreen onShown={preloadAhead} />;
     case MainAppScreens.Demand:
       return <DemandScreen day={new Date()} />;
     case MainAppScreens.Supply:

@@ -176,6 +176,22 @@ describe('DispatchOverview', () => {
     expect(screen.getByTestId('interconnector-card-V-SA')).toHaveTextContent('-513MWV-SA');
   });
 
+  it('follows every newer overview, also back to a figure it showed before', async () => {
+    const { store } = await renderWith(overview());
+    const steps: [string, DocumentData, string, string][] = [
+      ['b', { DispatchIntervalUtc: new Date('2023-03-01T14:10:00Z'), TasRegion: region(-7.25), VicSa: link(40) }, '$-7.25', '40MWV-SA'],
+      ['c', { DispatchIntervalUtc: new Date('2023-03-01T14:15:00Z') }, '$12.50', '-513MWV-SA'],
+      ['d', { DispatchIntervalUtc: new Date('2023-03-01T14:20:00Z'), TasRegion: region(-7.25) }, '$-7.25', '-513MWV-SA'],
+    ];
+    for (const [id, overrides, price, flow] of steps) {
+      store.set('dispatchOverview', id, overview(overrides));
+      await flush();
+      expect(screen.getByTestId('region-card-TAS')).toHaveTextContent(price);
+      expect(screen.getByTestId('interconnector-card-V-SA')).toHaveTextContent(flow);
+    }
+    expect(screen.getByTestId('dispatch-legend')).toHaveTextContent('02/03/2023 00:20');
+  });
+
   it.each([
     ['turns', link(-512.7, 1, true), 'down', 'rgb(244, 67, 54)'],
     ['stops binding', link(-512.7, 3, false), 'right', 'rgb(76, 175, 80)'],

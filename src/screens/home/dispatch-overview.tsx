@@ -21,6 +21,7 @@ import { useFirstRecord, type RecordConverter } from '../../store/hooks';
 import styles from './dispatch-overview.module.css';
 import { FitToBox } from './dispatch-overview-fit';
 import { dispatchOverviewQuery } from './queries';
+import { useSectionShown } from './home-shown';
 import { DispatchOverviewBusinessObject } from './records';
 
 // The dispatch overview map of the Home tab: the map of the regions with a legend card, a card per
@@ -335,6 +336,7 @@ function OverviewMap({ overview }: { overview: DispatchOverviewBusinessObject })
  */
 export function DispatchOverview() {
   const state = useFirstRecord(dispatchOverviewQuery, fromOverview);
+  useSectionShown('dispatch overview', state.status !== 'waiting');
   if (state.status === 'error') return <ErrorPlaceholder what="the dispatch overview" />;
   return (
     <section aria-label="Dispatch overview" data-testid="dispatch-overview" className={styles.section}>

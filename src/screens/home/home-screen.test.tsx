@@ -54,7 +54,7 @@ function content(): Record<string, Record<string, DocumentData>> {
   };
 }
 
-function renderHome() {
+function renderHome(onShown?: () => void) {
   const { services, recordError } = fakeServices();
   const rebuild = vi.fn();
   let resume: () => void = () => {};
@@ -70,14 +70,14 @@ function renderHome() {
             }}
           >
             <StoreProvider value={{ store, reportError: vi.fn() }}>
-              <HomeScreen />
+              <HomeScreen onShown={onShown} />
             </StoreProvider>
           </ResumeNotifierContext.Provider>
         </AppRootContext.Provider>
       </ServicesProvider>
     </MemoryRouter>,
   );
-  return { recordError, rebuild, resume: () => resume() };
+  return { recordError, rebuild, resume: () => resume(), store };
 }
 
 const flush = () => act(async () => {});
@@ -106,6 +106,20 @@ describe('HomeScreen', () => {
     expect(within(notices).getAllByTestId('market-notice')).toHaveLength(1);
     resume();
     expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells once, when every section has had its first answer, one of them a document it cannot show', async () => {
+    const onShown = vi.fn();
+    const { store } = renderHome(onShown);
+    store.set('dispatchOverview', 'bad', { DispatchIntervalUtc: AT });
+    expect(onShown).not.toHaveBeenCalled();
+    await flush();
+    expect(within(screen.getByTestId('home-screen')).getByTestId('error-placeholder')).toBeInTheDocument();
+    await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    store.set('dispatchOverview', 'bad', { DispatchIntervalUtc: new Date(AT.getTime() + 300_000) });
+    await flush();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { SectionBoundary } from '../../frame/placeholders';
 import { useRebuildOnResume } from '../../platform/lifecycle';
 import { useServices } from '../../platform/services';
 import { DispatchOverview } from './dispatch-overview';
+import { HomeShown } from './home-shown';
 import { MarketNoticesDispatchOverview } from './market-notices-section';
 import { OutlookSection } from './outlook-section';
 
@@ -11,21 +12,23 @@ const SECONDARY = '#E0E8EA';
 /**
  * The Home tab: one scrolling page with the dispatch overview map, the outlook and the latest market
  * notices. Every section listens to its own query and redraws on its own; a fault while drawing one
- * blanks only that section.
+ * blanks only that section. `onShown` runs once, when every section has been shown and painted.
  */
-export function HomeScreen() {
+export function HomeScreen({ onShown }: { onShown?: () => void }) {
   useRebuildOnResume();
   const { crashReporting } = useServices();
   const onError = (reason: string) => (error: unknown) => void crashReporting.recordError(error, { reason });
   return (
-    <Box data-testid="home-screen" sx={{ flex: '1 0 auto', bgcolor: SECONDARY, display: 'flex', flexDirection: 'column' }}>
-      <SectionBoundary what="the dispatch overview" onError={onError('dispatch overview failed to render')}>
-        <DispatchOverview />
-      </SectionBoundary>
-      <OutlookSection />
-      <SectionBoundary what="the market notices" onError={onError('market notices failed to render')}>
-        <MarketNoticesDispatchOverview />
-      </SectionBoundary>
-    </Box>
+    <HomeShown onShown={onShown}>
+      <Box data-testid="home-screen" sx={{ flex: '1 0 auto', bgcolor: SECONDARY, display: 'flex', flexDirection: 'column' }}>
+        <SectionBoundary what="the dispatch overview" onError={onError('dispatch overview failed to render')}>
+          <DispatchOverview />
+        </SectionBoundary>
+        <OutlookSection />
+        <SectionBoundary what="the market notices" onError={onError('market notices failed to render')}>
+          <MarketNoticesDispatchOverview />
+        </SectionBoundary>
+      </Box>
+    </HomeShown>
   );
 }

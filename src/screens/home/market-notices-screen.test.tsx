@@ -114,6 +114,35 @@ describe('MarketNoticesScreen', () => {
     expect(later.length).toBeLessThan(30);
   });
 
+  it('shows in each row, after every scroll, the notice of its place: number, text, description and tap', async () => {
+    const ids = Array.from({ length: 10_000 }, (_, i) => i + 1);
+    const { analytics } = open(collection(ids));
+    await screen.findByRole('list', { name: 'Market notices' });
+    // A few items (the rows overlap the ones before), far down, back a little, and back to the top.
+    for (const top of [3, 5_000, 4_998, 0]) {
+      await act(async () => {
+        fireEvent.scroll(list(), { target: { scrollTop: top * NOTICE_ITEM_HEIGHT } });
+      });
+      await settle();
+      const shown = rows();
+      expect(shown[0]).toHaveAttribute('aria-posinset', String(top + 1));
+      for (const row of shown) {
+        // Newest number first: the notice at place p is number 10,001 − p.
+        const id = 10_001 - Number(row.getAttribute('aria-posinset'));
+        const button = within(row).getByRole('button', { name: `Market notice ${id}` });
+        expect(button).toHaveAccessibleDescription(new RegExp(`^Summary of notice ${id} `));
+        expect(within(row).getByTestId('notice-summary')).toHaveTextContent(`Summary of notice ${id}`);
+      }
+      const last = shown.at(-1)!;
+      const lastId = 10_001 - Number(last.getAttribute('aria-posinset'));
+      await userEvent.click(within(last).getByRole('button'));
+      expect(await screen.findByRole('dialog')).toHaveTextContent(`Full text of notice ${lastId}`);
+      expect(analytics.events.at(-1)).toEqual({ name: 'mktNtc_tapped', params: { noticeId: lastId } });
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+  });
+
   it('logs the tap of a notice with its number and opens its text, each time', async () => {
     const { analytics } = open(collection([1000, 1001]));
     await screen.findByRole('list', { name: 'Market notices' });

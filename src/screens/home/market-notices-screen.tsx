@@ -93,12 +93,15 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
       <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className="ampora-notice-list">
         <div className="ampora-notice-list-content" style={{ height: virtualizer.getTotalSize() }}>
           <div className="ampora-notice-list-window" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-            {rows.map((row) => {
+            {rows.map((row, slot) => {
               const item = items.at(row.index);
               if (!item) return null;
               return (
                 <div
-                  key={row.key}
+                  // A notice item keeps the element of its place in the window: scrolling puts other
+                  // notices' texts into the items already built instead of building new ones. A
+                  // placeholder is an element of its own, measured as it is put on the page.
+                  key={item.ok ? `slot-${slot}` : `placeholder-${String(row.key)}`}
                   // A notice item has its known height; only a placeholder is measured.
                   ref={item.ok ? undefined : virtualizer.measureElement}
                   data-index={row.index}

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
 import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
+import { useSectionShown } from './home-shown';
 import { GuardedContent, ShortDivider } from './outlook-section';
 import { LATEST_NOTICES } from './queries';
 import { MarketNoticeList } from './records';
@@ -23,6 +24,7 @@ const NoticeItem = memo(MarketNoticeListItem);
 export function MarketNoticesDispatchOverview() {
   const navigate = useNavigate();
   const state = useDocumentRecord(LATEST_NOTICES.collection, LATEST_NOTICES.id, fromLatest);
+  useSectionShown('market notices', state.status !== 'waiting');
   const openNotices = () => void navigate(MARKET_NOTICES_ROUTE);
   const notices = state.status === 'ready' ? state.record.notices : undefined;
   const dialog = useMarketNoticeDialog((matches) => notices?.find(matches));

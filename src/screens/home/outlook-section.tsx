@@ -9,6 +9,7 @@ import { REGIONS, type StateRegionCode } from '../../market/regions';
 import { useServices } from '../../platform/services';
 import { useFirstRecord, type RecordConverter, type RecordState } from '../../store/hooks';
 import type { Query } from '../../store/document-store';
+import { useSectionShown, type HomeSection } from './home-shown';
 import { OutlookPriceCard } from './outlook-price-card';
 import { OutlookReserveCard } from './outlook-reserve-card';
 import { dayAheadOutlookQuery, hourAheadOutlookQuery, reserveSummaryOutlookQuery } from './queries';
@@ -78,7 +79,18 @@ export function GuardedContent({ what, children }: { what: string; children: Rea
 }
 
 /** Progress until the block's first document, the error placeholder for one that cannot be shown. */
-function BlockContent<T>({ state, what, children }: { state: RecordState<T>; what: string; children: (record: T) => ReactNode }) {
+function BlockContent<T>({
+  state,
+  section,
+  what,
+  children,
+}: {
+  state: RecordState<T>;
+  section: HomeSection;
+  what: string;
+  children: (record: T) => ReactNode;
+}) {
+  useSectionShown(section, state.status !== 'waiting');
   switch (state.status) {
     case 'ready':
       return <GuardedContent what={what}>{children(state.record)}</GuardedContent>;
@@ -109,6 +121,7 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
   iconColour,
   path,
   testId,
+  section,
 }: {
   query: Query;
   fromJson: RecordConverter<T>;
@@ -116,13 +129,14 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
   iconColour: string;
   path: string;
   testId: string;
+  section: HomeSection;
 }) {
   const state = useFirstRecord(query, fromJson);
   const open = useOpenRegion(path);
   return (
     <Box data-testid={testId} component="section" aria-label={title}>
       <BlockHeading icon={<AttachMoneyIcon sx={{ fontSize: 16, color: iconColour }} />} title={title} />
-      <BlockContent state={state} what={`the ${title.toLowerCase()}`}>
+      <BlockContent state={state} section={section} what={`the ${title.toLowerCase()}`}>
         {(record) => (
           <>
             <CardRow>
@@ -148,6 +162,7 @@ export function HourAheadPricesSummaryMarketOverview() {
       iconColour="#FF5722"
       path="/home/p5min"
       testId="hour-ahead-prices"
+      section="hour-ahead prices"
     />
   );
 }
@@ -162,6 +177,7 @@ export function DayAheadPricesSummaryMarketOverview() {
       iconColour="#3F51B5"
       path="/home/predispatch"
       testId="day-ahead-prices"
+      section="day-ahead prices"
     />
   );
 }
@@ -174,7 +190,7 @@ export function WeekAheadReserveSummaryMarketOverview() {
   return (
     <Box data-testid="week-ahead-reserve" component="section" aria-label={title}>
       <BlockHeading icon={<BatteryUnknownIcon sx={{ fontSize: 16, color: '#00BCD4' }} />} title={title} />
-      <BlockContent state={state} what="the week-ahead reserve">
+      <BlockContent state={state} section="week-ahead reserve" what="the week-ahead reserve">
         {(record) => (
           <>
             <CardRow>

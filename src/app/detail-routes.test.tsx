@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const charts = vi.hoisted(() => ({ preloads: 0 }));
+vi.mock('../charts/chart', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../charts/chart')>()),
+  preloadCharts: () => {
+    charts.preloads += 1;
+  },
+}));
+
+/** The state of the detail page's body: "loading" while the screen's code has not arrived. */
+const bodyState = () => document.querySelector('[data-body-state]')?.getAttribute('data-body-state');
+
+function setSaveData(saveData: boolean | undefined) {
+  Object.defineProperty(navigator, 'connection', { value: saveData === undefined ? undefined : { saveData }, configurable: true });
+}
+
+describe('preloadDetailScreens', () => {
+  // Each case starts from modules never loaded, so that no screen's code has arrived before it.
+  afterEach(() => {
+    setSaveData(undefined);
+    charts.preloads = 0;
+    vi.resetModules();
+  });
+
+  it('fetches nothing ahead where the browser is asked to save data', async () => {
+    setSaveData(true);
+    const { preloadDetailScreens, detailRoutes } = await import('./detail-routes');
+    const { renderScreen } = await import('../frame/frame-test-kit');
+    await preloadDetailScreens();
+    expect(charts.preloads).toBe(0);
+    // The notices screen's code was not fetched: its first open waits for it.
+    renderScreen(detailRoutes.find((route) => route.path === '/home/marketNotices')!.element, { entries: ['/home/marketNotices'] });
+    expect(bodyState()).toBe('loading');
+  });
+
+  it('fetches the charts and the screens, whose first open then shows the screen at once', async () => {
+    setSaveData(false);
+    const { preloadDetailScreens, detailRoutes } = await import('./detail-routes');
+    const { renderScreen } = await import('../frame/frame-test-kit');
+    await preloadDetailScreens();
+    expect(charts.preloads).toBe(1);
+    renderScreen(detailRoutes.find((route) => route.path === '/home/marketNotices')!.element, { entries: ['/home/marketNotices'] });
+    expect(bodyState()).not.toBe('loading');
+    expect(screen.getByRole('heading', { name: 'Market Notices' })).toBeInTheDocument();
+  });
+});
