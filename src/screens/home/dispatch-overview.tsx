@@ -8,10 +8,10 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import PowerIcon from '@mui/icons-material/Power';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createContext, memo, useCallback, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
+import { CardButton } from '../../frame/ripple-button';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { FlowDirection, parseFlowDirection } from '../../market/flow-direction';
 import { formatDateToMarketTime, formatNumber } from '../../market/helpers';
@@ -214,14 +214,14 @@ const REGION_STYLE: Readonly<Record<StateRegionCode, CSSProperties>> = Object.fr
 const RegionCard = memo(function RegionCard({ code, onOpen }: { code: StateRegionCode; onOpen: (code: StateRegionCode) => void }) {
   return (
     <Card elevation={5} data-testid={`region-card-${code}`} style={REGION_STYLE[code]}>
-      <CardActionArea aria-label={`${code} dispatch`} onClick={() => onOpen(code)} style={FILL}>
+      <CardButton aria-label={`${code} dispatch`} onClick={() => onOpen(code)} style={FILL}>
         <FitToBox contentClassName={styles.regionContent}>
           <span className={styles.centred}>
             <span className={CODE_TEXT}>{code}</span>
           </span>
           <RegionFigures code={code} />
         </FitToBox>
-      </CardActionArea>
+      </CardButton>
     </Card>
   );
 });
@@ -274,14 +274,14 @@ const InterconnectorCard = memo(function InterconnectorCard({
 }) {
   return (
     <Card elevation={5} data-testid={`interconnector-card-${id}`} style={INTERCONNECTOR_STYLE[id]}>
-      <CardActionArea aria-label={`${id} flow`} onClick={() => onOpen(id)} style={FILL}>
+      <CardButton aria-label={`${id} flow`} onClick={() => onOpen(id)} style={FILL}>
         <FitToBox contentClassName={styles.interconnectorContent}>
           <InterconnectorFlow id={id} />
           <span className={styles.centred}>
             <span className={UNIT_TEXT}>{id}</span>
           </span>
         </FitToBox>
-      </CardActionArea>
+      </CardButton>
     </Card>
   );
 });

@@ -1,4 +1,4 @@
-import { CardActionArea } from '@mui/material';
+import { CardButton } from '../../frame/ripple-button';
 import { useRef } from 'react';
 import { formatCardPrice } from '../../market/helpers';
 import { useFitToWidth } from '../../market/price-card';
@@ -36,14 +36,14 @@ export interface OutlookPriceCardProps {
 export function OutlookPriceCard({ label, prices, onClick }: OutlookPriceCardProps) {
   return (
     <div className={styles.card} data-testid="outlook-price-card">
-      <CardActionArea onClick={onClick}>
+      <CardButton onClick={onClick}>
         <span className={styles.priceBody}>
           <span className={`${styles.text} ${styles.label} ${styles.priceLabel}`}>{label}</span>
           <PriceLine price={prices.max} large={false} />
           <PriceLine price={prices.median} large />
           <PriceLine price={prices.min} large={false} />
         </span>
-      </CardActionArea>
+      </CardButton>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { CardActionArea } from '@mui/material';
+import { CardButton } from '../../frame/ripple-button';
 import styles from './outlook-cards.module.css';
 
 // A reserve card of the week-ahead outlook: the region's display code above a flat chip holding the
@@ -38,14 +38,14 @@ export function OutlookReserveCard({ label, level, onClick }: OutlookReserveCard
   const colours = reserveLevelColours(level);
   return (
     <div className={styles.card} data-testid="outlook-reserve-card">
-      <CardActionArea onClick={onClick}>
+      <CardButton onClick={onClick}>
         <span className={styles.reserveBody}>
           <span className={`${styles.text} ${styles.label}`}>{label}</span>
           <span data-testid="reserve-chip" className={styles.chip} style={{ backgroundColor: colours.background, color: colours.text }}>
             <span className={styles.chipLabel}>{level}</span>
           </span>
         </span>
-      </CardActionArea>
+      </CardButton>
     </div>
   );
 }
