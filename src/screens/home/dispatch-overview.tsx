@@ -7,7 +7,6 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import PowerIcon from '@mui/icons-material/Power';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import Card from '@mui/material/Card';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createContext, memo, useCallback, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
@@ -146,7 +145,7 @@ function LegendInterval() {
 
 const LegendCard = memo(function LegendCard() {
   return (
-    <Card elevation={0} data-testid="dispatch-legend" style={LEGEND_STYLE}>
+    <div className={styles.flatCard} data-testid="dispatch-legend" style={LEGEND_STYLE}>
       <FitToBox contentClassName={styles.legendContent}>
         <span className={TITLE_TEXT}>Dispatch overview</span>
         <span className={styles.legendRule} />
@@ -160,7 +159,7 @@ const LegendCard = memo(function LegendCard() {
           </span>
         ))}
       </FitToBox>
-    </Card>
+    </div>
   );
 });
 
@@ -213,7 +212,7 @@ const REGION_STYLE: Readonly<Record<StateRegionCode, CSSProperties>> = Object.fr
 
 const RegionCard = memo(function RegionCard({ code, onOpen }: { code: StateRegionCode; onOpen: (code: StateRegionCode) => void }) {
   return (
-    <Card elevation={5} data-testid={`region-card-${code}`} style={REGION_STYLE[code]}>
+    <div className={styles.card} data-testid={`region-card-${code}`} style={REGION_STYLE[code]}>
       <CardButton aria-label={`${code} dispatch`} onClick={() => onOpen(code)} style={FILL}>
         <FitToBox contentClassName={styles.regionContent}>
           <span className={styles.centred}>
@@ -222,7 +221,7 @@ const RegionCard = memo(function RegionCard({ code, onOpen }: { code: StateRegio
           <RegionFigures code={code} />
         </FitToBox>
       </CardButton>
-    </Card>
+    </div>
   );
 });
 
@@ -273,7 +272,7 @@ const InterconnectorCard = memo(function InterconnectorCard({
   onOpen: (id: InterconnectorId) => void;
 }) {
   return (
-    <Card elevation={5} data-testid={`interconnector-card-${id}`} style={INTERCONNECTOR_STYLE[id]}>
+    <div className={styles.card} data-testid={`interconnector-card-${id}`} style={INTERCONNECTOR_STYLE[id]}>
       <CardButton aria-label={`${id} flow`} onClick={() => onOpen(id)} style={FILL}>
         <FitToBox contentClassName={styles.interconnectorContent}>
           <InterconnectorFlow id={id} />
@@ -282,7 +281,7 @@ const InterconnectorCard = memo(function InterconnectorCard({
           </span>
         </FitToBox>
       </CardButton>
-    </Card>
+    </div>
   );
 });
 
