@@ -18,6 +18,8 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./src/test-setup.ts'],
           testTimeout: 10_000,
+          // The static classes of the views are applied, so that tests can look at computed styles.
+          css: { include: [/\.module\.css$/] },
         },
       },
       {

@@ -1,6 +1,5 @@
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BatteryUnknownIcon from '@mui/icons-material/BatteryUnknown';
-import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
 import { ErrorPlaceholder, SectionBoundary, Waiting } from '../../frame/placeholders';
@@ -11,6 +10,7 @@ import { useFirstRecord, type RecordConverter, type RecordState } from '../../st
 import type { Query } from '../../store/document-store';
 import { useSectionShown, type HomeSection } from './home-shown';
 import { OutlookPriceCard } from './outlook-price-card';
+import styles from './outlook-section.module.css';
 import { OutlookReserveCard } from './outlook-reserve-card';
 import { dayAheadOutlookQuery, hourAheadOutlookQuery, reserveSummaryOutlookQuery } from './queries';
 import {
@@ -23,8 +23,6 @@ import {
 // The outlook section of the Home tab: the hour-ahead and day-ahead price summaries and the
 // week-ahead reserve, each a block of five region cards that listens to its own query.
 
-const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
-
 const fromHourAhead: RecordConverter<HourAheadPricesSummaryOutlookBusinessObject> = (data) =>
   HourAheadPricesSummaryOutlookBusinessObject.fromJson(data);
 const fromDayAhead: RecordConverter<DayAheadPricesSummaryOutlookBusinessObject> = (data) =>
@@ -34,34 +32,30 @@ const fromReserve: RecordConverter<ReserveSummaryOutlookBusinessObject> = (data)
 
 /** A divider shorter than the page, centred. */
 export function ShortDivider() {
-  return <Divider sx={{ width: '40%', mx: 'auto', my: '4px' }} />;
+  return <hr className={styles.shortDivider} />;
 }
 
 /** A section heading of the Home tab, centred, in the large title style. */
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="h6" component="h2" sx={{ textAlign: 'center', lineHeight: 1.6, pt: '4px' }}>
-      {children}
-    </Typography>
+    <h2 className={`${styles.text} ${styles.heading}`}>{children}</h2>
   );
 }
 
+const RESERVE_ICON_STYLE = { fontSize: 16, color: '#00BCD4' } as const;
+
 function BlockHeading({ icon, title }: { icon: ReactNode; title: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '8px', pt: '6px', pb: '2px' }}>
+    <div className={styles.blockHeading}>
       {icon}
-      <Typography variant="subtitle2" component="h3" sx={{ fontSize: 14, fontWeight: 500 }}>
-        {title}
-      </Typography>
-    </Box>
+      <h3 className={`${styles.text} ${styles.blockTitle}`}>{title}</h3>
+    </div>
   );
 }
 
 function LastUpdated({ at }: { at: Date }) {
   return (
-    <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, px: '8px', pt: '2px', pb: '6px' }}>
-      {`Last updated: ${formatDateToMarketTime(at)}`}
-    </Typography>
+    <p className={`${styles.text} ${styles.lastUpdated}`}>{`Last updated: ${formatDateToMarketTime(at)}`}</p>
   );
 }
 
@@ -98,15 +92,15 @@ function BlockContent<T>({
       return <ErrorPlaceholder what={what} />;
     default:
       return (
-        <Box sx={{ px: '8px', py: '12px' }}>
+        <div className={styles.waiting}>
           <Waiting linear label={`Loading ${what}`} />
-        </Box>
+        </div>
       );
   }
 }
 
 function CardRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', px: '4px' }}>{children}</Box>;
+  return <div className={styles.cardRow}>{children}</div>;
 }
 
 function useOpenRegion(path: string): (region: StateRegionCode) => void {
@@ -134,8 +128,8 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
   const state = useFirstRecord(query, fromJson);
   const open = useOpenRegion(path);
   return (
-    <Box data-testid={testId} component="section" aria-label={title}>
-      <BlockHeading icon={<AttachMoneyIcon sx={{ fontSize: 16, color: iconColour }} />} title={title} />
+    <section data-testid={testId} aria-label={title}>
+      <BlockHeading icon={<AttachMoneyIcon style={{ fontSize: 16, color: iconColour }} />} title={title} />
       <BlockContent state={state} section={section} what={`the ${title.toLowerCase()}`}>
         {(record) => (
           <>
@@ -148,7 +142,7 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
           </>
         )}
       </BlockContent>
-    </Box>
+    </section>
   );
 }
 
@@ -188,8 +182,8 @@ export function WeekAheadReserveSummaryMarketOverview() {
   const state = useFirstRecord(reserveSummaryOutlookQuery, fromReserve);
   const open = useOpenRegion('/home/pasa');
   return (
-    <Box data-testid="week-ahead-reserve" component="section" aria-label={title}>
-      <BlockHeading icon={<BatteryUnknownIcon sx={{ fontSize: 16, color: '#00BCD4' }} />} title={title} />
+    <section data-testid="week-ahead-reserve" aria-label={title}>
+      <BlockHeading icon={<BatteryUnknownIcon style={RESERVE_ICON_STYLE} />} title={title} />
       <BlockContent state={state} section="week-ahead reserve" what="the week-ahead reserve">
         {(record) => (
           <>
@@ -202,7 +196,7 @@ export function WeekAheadReserveSummaryMarketOverview() {
           </>
         )}
       </BlockContent>
-    </Box>
+    </section>
   );
 }
 
@@ -212,8 +206,8 @@ export function WeekAheadReserveSummaryMarketOverview() {
  */
 export function OutlookSection() {
   return (
-    <Box data-testid="outlook-section" sx={{ pb: '4px' }}>
-      <Divider />
+    <div data-testid="outlook-section" className={styles.section}>
+      <hr className={styles.divider} />
       <SectionHeading>Outlook</SectionHeading>
       <ShortDivider />
       <GuardedContent what="the hour-ahead prices">
@@ -227,6 +221,6 @@ export function OutlookSection() {
       <GuardedContent what="the week-ahead reserve">
         <WeekAheadReserveSummaryMarketOverview />
       </GuardedContent>
-    </Box>
+    </div>
   );
 }
