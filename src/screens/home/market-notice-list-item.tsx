@@ -171,15 +171,29 @@ export interface MarketNoticeListItemDetailProps {
   readonly issueDateUtc: Date;
 }
 
-/** The text block of a notice item: summary (two lines at most), type, number and issue time, 65 units high. */
-export function MarketNoticeListItemDetail({ summary, type, noticeId, issueDateUtc, id }: MarketNoticeListItemDetailProps & { id?: string }) {
+/**
+ * The text block of a notice item: summary (two lines at most), type, number and issue time, 65
+ * units high. A `light` block is as high, without its texts.
+ */
+export function MarketNoticeListItemDetail({
+  summary,
+  type,
+  noticeId,
+  issueDateUtc,
+  id,
+  light = false,
+}: MarketNoticeListItemDetailProps & { id?: string; light?: boolean }) {
   return (
     <div id={id} className="ampora-notice-detail">
-      <p data-testid="notice-summary" className="ampora-notice-summary">
-        {summary}
-      </p>
-      <p className="ampora-notice-line">{type}</p>
-      <p className="ampora-notice-line">{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
+      {!light && (
+        <>
+          <p data-testid="notice-summary" className="ampora-notice-summary">
+            {summary}
+          </p>
+          <p className="ampora-notice-line">{type}</p>
+          <p className="ampora-notice-line">{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
+        </>
+      )}
     </div>
   );
 }
@@ -312,9 +326,19 @@ function NoticeButton({ onClick, label, describedBy, children }: { onClick: () =
 
 /**
  * One market notice as a raised card. A tap anywhere on the card calls `onOpen` (which logs the
- * tap with the notice's number and opens the notice's dialog).
+ * tap with the notice's number and opens the notice's dialog). A `light` card, for a list moving
+ * too fast to be read, is the same card at the same size, named and tapped the same, without its
+ * texts: it takes no laying out of text.
  */
-export function MarketNoticeListItem({ notice, onOpen }: { notice: MarketNotice; onOpen: (notice: MarketNotice) => void }) {
+export function MarketNoticeListItem({
+  notice,
+  onOpen,
+  light = false,
+}: {
+  notice: MarketNotice;
+  onOpen: (notice: MarketNotice) => void;
+  light?: boolean;
+}) {
   const detailId = useId();
   return (
     <div className="ampora-notice-card" data-testid="market-notice">
@@ -327,6 +351,7 @@ export function MarketNoticeListItem({ notice, onOpen }: { notice: MarketNotice;
           type={notice.type}
           noticeId={notice.noticeId}
           issueDateUtc={notice.issueDateUtc}
+          light={light}
         />
       </NoticeButton>
     </div>

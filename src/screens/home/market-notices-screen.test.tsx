@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
 import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
+import { SCROLL_STOPPED_MS } from './fast-scroll';
 import { MarketNoticesScreen, NOTICE_ITEM_HEIGHT } from './market-notices-screen';
 import { marketNoticesQuery } from './queries';
 
@@ -141,6 +142,138 @@ describe('MarketNoticesScreen', () => {
       await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     }
+  });
+
+  describe('while flung', () => {
+    /** The clock the list reads its scroll speed by, moved on by the test with the timers. */
+    let clock = 0;
+    const wait = (ms: number) =>
+      act(() => {
+        clock += ms;
+        vi.advanceTimersByTime(ms);
+      });
+    /** Moves the list to `top` after `ms`, as a frame of a scroll does. */
+    const scrollTo = (top: number, ms: number) =>
+      act(() => {
+        clock += ms;
+        vi.advanceTimersByTime(ms);
+        fireEvent.scroll(list(), { target: { scrollTop: top } });
+      });
+    const summaries = () => within(list()).queryAllByTestId('notice-summary');
+    /** Each row names, describes (when full) and shows the notice of its place: newest number first. */
+    const expectRowsInPlace = (full: boolean) => {
+      const shown = rows();
+      expect(shown.length).toBeGreaterThan(5);
+      for (const row of shown) {
+        expect(row).toHaveAttribute('aria-setsize', '10000');
+        const id = 10_001 - Number(row.getAttribute('aria-posinset'));
+        const button = within(row).getByRole('button', { name: `Market notice ${id}` });
+        if (full) {
+          expect(within(row).getByTestId('notice-summary')).toHaveTextContent(`Summary of notice ${id}`);
+          expect(button).toHaveAccessibleDescription(new RegExp(`^Summary of notice ${id} `));
+        } else {
+          expect(row).not.toHaveTextContent(/\S/);
+        }
+      }
+    };
+
+    async function openMany() {
+      const view = open(collection(Array.from({ length: 10_000 }, (_, i) => i + 1)));
+      await screen.findByRole('list', { name: 'Market notices' });
+      vi.useFakeTimers();
+      clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      return view;
+    }
+    afterEach(() => vi.useRealTimers());
+
+    it('draws its rows without texts in their places, tappable, and in full once it stops, without another scroll', async () => {
+      const { analytics } = await openMany();
+      const content = list().firstElementChild as HTMLElement;
+      const height = content.style.height;
+      // 20,000 px a second, a frame each 16 ms.
+      let top = 0;
+      for (let frame = 0; frame < 8; frame++) scrollTo((top += 320), 16);
+      expect(summaries()).toEqual([]);
+      expectRowsInPlace(false);
+      expect(rows()[0]).toHaveAttribute('aria-posinset', String(Math.floor(top / NOTICE_ITEM_HEIGHT) + 1));
+      expect(content.style.height).toBe(height);
+      expect(list().scrollTop).toBe(top);
+
+      await wait(SCROLL_STOPPED_MS - 1);
+      expect(summaries()).toEqual([]);
+      await wait(1);
+      expectRowsInPlace(true);
+      expect(content.style.height).toBe(height);
+
+      // A frame held up: the list has moved on, and its scroll event is still to come.
+      for (let frame = 0; frame < 4; frame++) scrollTo((top += 320), 16);
+      list().scrollTop = top += 320;
+      await wait(SCROLL_STOPPED_MS * 2);
+      expect(summaries()).toEqual([]);
+      scrollTo(top, 0);
+      await wait(SCROLL_STOPPED_MS);
+      expectRowsInPlace(true);
+
+      // Flung on: a tap on a row opens that row's notice.
+      for (let frame = 0; frame < 4; frame++) scrollTo((top += 320), 16);
+      expect(summaries()).toEqual([]);
+      const last = rows().at(-1)!;
+      const lastId = 10_001 - Number(last.getAttribute('aria-posinset'));
+      fireEvent.click(within(last).getByRole('button'));
+      await wait(0);
+      expect(screen.getByRole('dialog')).toHaveTextContent(`Full text of notice ${lastId}`);
+      expect(analytics.events.at(-1)).toEqual({ name: 'mktNtc_tapped', params: { noticeId: lastId } });
+    });
+
+    it('draws its rows in full again as soon as it slows down', async () => {
+      await openMany();
+      let top = 0;
+      for (let frame = 0; frame < 6; frame++) scrollTo((top += 320), 16);
+      expect(summaries()).toEqual([]);
+      // Slowing to 600 px a second (one height): over the last 100 ms the speed falls below three heights a second.
+      const slow: boolean[] = [];
+      for (let frame = 0; frame < 10; frame++) {
+        scrollTo((top += 10), 16);
+        slow.push(summaries().length > 0);
+      }
+      expect(slow.slice(-3)).toEqual([true, true, true]);
+      expect(slow.indexOf(true)).toBeLessThan(8);
+      expect(slow.slice(slow.indexOf(true))).not.toContain(false);
+      expectRowsInPlace(true);
+    });
+
+    it.each<{ movement: string; events: readonly (readonly [ms: number, top: number])[]; key?: string }>([
+      // One height a second, the speed of reading.
+      { movement: 'scrolled at reading speed', events: Array.from({ length: 40 }, (_, i) => [16, 10 * (i + 1)] as const) },
+      { movement: 'set to a place once', events: [[16, 5_000 * NOTICE_ITEM_HEIGHT]] },
+      {
+        movement: 'set to places far apart, each after a pause',
+        events: [
+          [500, 2_000 * NOTICE_ITEM_HEIGHT],
+          [500, 7_000 * NOTICE_ITEM_HEIGHT],
+          [500, 100 * NOTICE_ITEM_HEIGHT],
+        ],
+      },
+      {
+        movement: 'scrolled smoothly by a key',
+        key: 'PageDown',
+        events: Array.from({ length: 10 }, (_, i) => [16, 60 * (i + 1)] as const),
+      },
+      {
+        movement: 'scrolled smoothly to its end by a key',
+        key: 'End',
+        events: Array.from({ length: 20 }, (_, i) => [16, 44_000 * (i + 1)] as const),
+      },
+    ])('shows full rows at every step when $movement', async ({ events, key }) => {
+      await openMany();
+      if (key) fireEvent.keyDown(within(list()).getAllByRole('button')[0]!, { key });
+      for (const [ms, top] of events) {
+        scrollTo(top, ms);
+        expect(summaries().length).toBe(rows().length);
+      }
+      expectRowsInPlace(true);
+    });
   });
 
   it('logs the tap of a notice with its number and opens its text, each time', async () => {

@@ -4,6 +4,7 @@ import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
 import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
+import { useFastScroll } from './fast-scroll';
 import { marketNoticesQuery } from './queries';
 import { MarketNotice } from './records';
 
@@ -59,10 +60,13 @@ const NoticeItem = memo(MarketNoticeListItem);
  * Every notice in query order, in a scrolling list that builds an item only while it is in view,
  * and converts a notice's document only then, so that a collection of thousands of notices opens
  * and scrolls as quickly as a few. A notice that cannot be converted shows an error placeholder
- * in its place alone.
+ * in its place alone. While the list moves too fast to be read (a fling), its items are drawn
+ * without their texts, and drawn in full again as soon as it slows down or stops.
  */
 export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Called before the virtualiser, whose scroll listener then renders the rows in their form of the moment.
+  const fast = useFastScroll(scrollRef);
   // The same function for the same items: a new one would have the virtualiser lay out every item again.
   const itemKey = useCallback((index: number) => items.id(index) ?? index, [items]);
   const virtualizer = useVirtualizer({
@@ -110,7 +114,7 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
                   aria-posinset={row.index + 1}
                   className="ampora-notice-list-item"
                 >
-                  {item.ok ? <NoticeItem notice={item.record} onOpen={dialog.open} /> : <ErrorPlaceholder what="this notice" />}
+                  {item.ok ? <NoticeItem notice={item.record} onOpen={dialog.open} light={fast} /> : <ErrorPlaceholder what="this notice" />}
                 </div>
               );
             })}
