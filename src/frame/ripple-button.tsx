@@ -11,6 +11,9 @@ export interface CardButtonProps {
   readonly onClick: () => void;
   readonly children: ReactNode;
   readonly 'aria-label'?: string;
+  readonly 'aria-describedby'?: string;
+  /** A class of the card's own, next to the button's static one (its padding, say). */
+  readonly className?: string;
   readonly style?: CSSProperties;
 }
 
@@ -19,7 +22,7 @@ export interface CardButtonProps {
  * which is built only on the first press. Many cards on one screen therefore cost no styling work
  * when they are drawn, and a card that is never pressed builds no ripple at all.
  */
-export function CardButton({ onClick, children, 'aria-label': label, style }: CardButtonProps) {
+export function CardButton({ onClick, children, 'aria-label': label, 'aria-describedby': describedBy, className, style }: CardButtonProps) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => {
@@ -28,9 +31,10 @@ export function CardButton({ onClick, children, 'aria-label': label, style }: Ca
   return (
     <button
       type="button"
-      className={styles.button}
+      className={className ? `${styles.button} ${className}` : styles.button}
       style={style}
       aria-label={label}
+      aria-describedby={describedBy}
       onClick={onClick}
       onMouseDown={start}
       onTouchStart={start}

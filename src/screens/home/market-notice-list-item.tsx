@@ -1,18 +1,14 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import useLazyRipple from '@mui/material/useLazyRipple';
 import {
   useCallback,
   useId,
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
-  type RefAttributes,
-  type SyntheticEvent,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { CardButton } from '../../frame/ripple-button';
 import { formatDateToMarketTime } from '../../market/helpers';
 import { useServices } from '../../platform/services';
 import type { MarketNotice } from './records';
@@ -46,66 +42,9 @@ const ITEM_CSS = `
     transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
   }
 
-  /* The tap area fills the card: a button without the browser's own look. */
-  .ampora-notice-action {
-    position: relative;
-    display: block;
-    box-sizing: border-box;
-    width: 100%;
-    margin: 0;
+  /* The tap area fills the card, 8 units above and below the text block. */
+  button.ampora-notice-action {
     padding: 8px 0;
-    border: 0;
-    border-radius: inherit;
-    outline: 0;
-    align-items: center;
-    justify-content: center;
-    background-color: transparent;
-    color: inherit;
-    text-align: inherit;
-    text-decoration: none;
-    vertical-align: middle;
-    cursor: pointer;
-    user-select: none;
-    -webkit-tap-highlight-color: transparent;
-    -webkit-appearance: none;
-    -moz-appearance: none;
-  }
-
-  .ampora-notice-action::-moz-focus-inner {
-    border-style: none;
-  }
-
-  @media print {
-    .ampora-notice-action {
-      print-color-adjust: exact;
-    }
-  }
-
-  /* A veil over the card, shown on hover (where there is one) and on keyboard focus. */
-  .ampora-notice-action::before {
-    content: '';
-    position: absolute;
-    inset: 0;
-    overflow: hidden;
-    pointer-events: none;
-    border-radius: inherit;
-    opacity: 0;
-    background-color: currentcolor;
-    transition: opacity 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
-  }
-
-  .ampora-notice-action:hover::before {
-    opacity: 0.04;
-  }
-
-  @media (hover: none) {
-    .ampora-notice-action:hover::before {
-      opacity: 0;
-    }
-  }
-
-  .ampora-notice-action:focus-visible::before {
-    opacity: 0.12;
   }
 
   /* The text block: 65 units high whatever the text, so that every item has the same height. */
@@ -286,44 +225,6 @@ export function useMarketNoticeDialog(
   return { open, dialog: notice ? <MarketNoticeDialog notice={notice} open={current !== undefined} onClose={close} /> : null };
 }
 
-// The ripple of the theme's buttons. The module is a component made with forwardRef; its type
-// declaration names the function inside instead.
-const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
-
-/**
- * The tap area of a notice item: a plain button with the touch ripple of the theme's buttons,
- * which is built only on the first press, so that an item that is only scrolled past builds none.
- */
-function NoticeButton({ onClick, label, describedBy, children }: { onClick: () => void; label: string; describedBy: string; children: ReactNode }) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => {
-    if (ripple.shouldMount) ripple.stop(event);
-  };
-  return (
-    <button
-      type="button"
-      tabIndex={0}
-      className="ampora-notice-action"
-      onClick={onClick}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onDragLeave={stop}
-      onContextMenu={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onBlur={stop}
-      aria-label={label}
-      aria-describedby={describedBy}
-    >
-      {children}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
-    </button>
-  );
-}
-
 /**
  * One market notice as a raised card. A tap anywhere on the card calls `onOpen` (which logs the
  * tap with the notice's number and opens the notice's dialog). A `light` card, for a list moving
@@ -344,7 +245,12 @@ export function MarketNoticeListItem({
     <div className="ampora-notice-card" data-testid="market-notice">
       {/* The button is named by the notice's number and described by its text, so that the
           notice's free text never makes up the name of a control. */}
-      <NoticeButton onClick={() => onOpen(notice)} label={`Market notice ${notice.noticeId}`} describedBy={detailId}>
+      <CardButton
+        className="ampora-notice-action"
+        onClick={() => onOpen(notice)}
+        aria-label={`Market notice ${notice.noticeId}`}
+        aria-describedby={detailId}
+      >
         <MarketNoticeListItemDetail
           id={detailId}
           summary={notice.summary}
@@ -353,7 +259,7 @@ export function MarketNoticeListItem({
           issueDateUtc={notice.issueDateUtc}
           light={light}
         />
-      </NoticeButton>
+      </CardButton>
     </div>
   );
 }
