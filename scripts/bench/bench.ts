@@ -459,9 +459,17 @@ function shape(figure: Figure, intervals: number, series: readonly string[], exp
   return { ...figure, holds: false, measured: `${figure.measured}; drew ${intervals} intervals × ${series.length} series`, values };
 }
 
+/** How long the page must run no long task before the figures of a step are taken. */
+const SETTLED_QUIET_MS = 1_000;
+
+/**
+ * Opens the Home tab and waits until the page has settled: the figures after it are of redraws and
+ * screens opened on a running app, not of work that competes with the app's own start.
+ */
 async function openHome(page: Page, timeoutMs = 60_000): Promise<void> {
   await page.goto('/home', { waitUntil: 'commit' });
   await page.evaluate((timeout) => (window as unknown as ProbeWindow).__bench.homePainted(timeout), timeoutMs);
+  await page.evaluate((quiet) => (window as unknown as ProbeWindow).__bench.settled(quiet, 20_000), SETTLED_QUIET_MS);
 }
 
 /** The figures measured on the fixture of one dispatch interval: redraws, first draw, push and pop. */
@@ -514,6 +522,7 @@ async function measureNotices(browser: Browser, app: Served, baseline: number, m
   try {
     await page.goto('/home', { waitUntil: 'commit' });
     await probe(page, (bench) => bench.homePainted(120_000));
+    await page.evaluate((quiet) => (window as unknown as ProbeWindow).__bench.settled(quiet, 20_000), SETTLED_QUIET_MS);
     const cold = await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
     await probe(page, (bench) => bench.back());
     const paints: number[] = [];

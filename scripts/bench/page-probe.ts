@@ -42,6 +42,11 @@ export interface BenchProbe {
   homePaintedAt: number | undefined;
   /** Resolves with the time the Home tab is all painted (at once when it already is). */
   homePainted(timeoutMs: number): Promise<number>;
+  /**
+   * Resolves once the page has run no long task for `quietMs` (the work that follows its start,
+   * such as fetching code ahead, is over), or after `timeoutMs` in any case.
+   */
+  settled(quietMs: number, timeoutMs: number): Promise<void>;
   /** The JavaScript files requested before `before`, as paths on the server. */
   scriptsRequestedBefore(before: number): string[];
   overviewWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
@@ -168,6 +173,18 @@ export function installProbe(): void {
 
     homePainted: (timeoutMs) =>
       until('the Home tab', () => probe.homePaintedAt !== undefined, timeoutMs).then(() => probe.homePaintedAt!),
+
+    settled: (quietMs, timeoutMs) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const look = () => {
+          const now = performance.now();
+          const lastEnd = longTasks.reduce((latest, task) => Math.max(latest, task.startTime + task.duration), start);
+          if (now - lastEnd >= quietMs || now - start >= timeoutMs) resolve();
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
 
     scriptsRequestedBefore: (before) =>
       performance
