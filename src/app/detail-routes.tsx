@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { preloadCharts } from '../charts/chart';
 import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
+import { preloadable, type Preloadable } from '../platform/preloadable';
 
 export interface DetailRoute {
   /** The route name, which is also the screen name analytics records. */
@@ -10,43 +11,9 @@ export interface DetailRoute {
   readonly element: ReactNode;
 }
 
-interface LazyScreen {
-  /** The screen: drawn at once when its code has arrived, else once it has. */
-  readonly Screen: ComponentType;
-  /**
-   * Starts fetching the screen's code without showing anything; settles when it has arrived or
-   * failed (a failed fetch is tried again on use).
-   */
-  readonly preload: () => Promise<void>;
-}
-
 /** A screen loaded as its own chunk on first use or when preloaded; the main screen's code does not carry it. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let loading: Promise<ComponentType> | undefined;
-  let loaded: ComponentType | undefined;
-  const fetchScreen = () =>
-    (loading ??= load().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Pending: LazyExoticComponent<ComponentType> = lazy(async () => ({ default: await fetchScreen() }));
-  function Screen() {
-    // A preloaded screen never suspends, so its first open shows no loading page. Chosen once per
-    // opening, so that the code's arrival never builds an open screen anew.
-    const [Chosen] = useState<ComponentType>(() => loaded ?? Pending);
-    return <Chosen />;
-  }
-  return {
-    Screen,
-    preload: () =>
-      fetchScreen().then(
-        () => {},
-        () => {},
-      ),
-  };
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Preloadable<object> {
+  return preloadable(() => load().then(pick));
 }
 
 const P5MinScreen = lazyScreen(() => import('../screens/home/p5-min-screen'), (m) => m.P5MinScreen);
@@ -63,7 +30,7 @@ const DispatchInterconnectorHistoryScreen = lazyScreen(
 const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
-function LazyDetail({ title, screen: { Screen } }: { title: string; screen: LazyScreen }) {
+function LazyDetail({ title, screen: { Component: Screen } }: { title: string; screen: Preloadable<object> }) {
   // A rebuild of the app's root renders the detail screen on show again too.
   useRootBuild();
   return (

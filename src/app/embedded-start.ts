@@ -1,5 +1,5 @@
 import type { FromDemoWorker, ToDemoWorker } from '../demo/demo-worker-protocol';
-import { whenIdle } from '../demo/idle';
+import { whenIdle } from '../market/idle';
 import { readEmbeddedConfig, startFixtureSource, type FixtureStatus } from '../demo/fixture-source';
 import { createEmbeddedServices } from '../platform/embedded-services';
 import type { CrashReporting } from '../platform/crash-reporting';

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense } from 'react';
+import { preloadable } from '../platform/preloadable';
 import type {
   CartesianChartDescription,
   ChartDescription,
@@ -12,40 +13,18 @@ import type { EChartProps } from './echart';
 // when the app asks for it with `preloadCharts`): until its module has arrived, a chart shows a
 // centred progress indicator in its place.
 
-type EChartComponent = typeof import('./echart').default;
-
-let loading: Promise<EChartComponent> | undefined;
-/** The chart component once its module has arrived; charts drawn after that never wait. */
-let loaded: EChartComponent | undefined;
-
-function loadEChart(): Promise<EChartComponent> {
-  loading ??= import('./echart').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      // A failed load is tried again by the next chart that is shown.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const echart = preloadable<EChartProps>(() => import('./echart').then((module) => module.default));
 
 /**
  * Starts loading the chart library without showing anything, so that the first chart screen
  * opened finds it ready. Safe to call any number of times; a failed load is not reported here.
  */
 export function preloadCharts(): void {
-  loadEChart().catch(() => {});
+  void echart.preload();
 }
-
-const LazyEChart = lazy(() => loadEChart().then((component) => ({ default: component })));
 
 /** The chart itself: drawn at once when the library has already arrived, else once it has. */
-function LoadedEChart(props: EChartProps) {
-  // Chosen once per chart, so that the library's arrival never makes a drawn chart anew.
-  const [EChart] = useState<ComponentType<EChartProps>>(() => loaded ?? LazyEChart);
-  return <EChart {...props} />;
-}
+const LoadedEChart = echart.Component;
 
 export interface ChartProps<D extends ChartDescription = ChartDescription> {
   readonly description: D;

@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentWriter } from '../store/document-store';
 import { DISPATCH_INTERVAL_MS, DemoClock, latestInterval } from './clock';
 import { marketStateAt, type MarketState } from './profiles';
-import { whenIdle } from './idle';
+import { whenIdle } from '../market/idle';
 import { Random } from './random';
 
 /** What a generator gets for one dispatch interval. */

@@ -27,7 +27,7 @@ vi.mock('./market-notice-list-item', async (importOriginal) => {
   const original = await importOriginal<typeof import('./market-notice-list-item')>();
   return {
     ...original,
-    MarketNoticeListItem: (props: Parameters<typeof original.MarketNoticeListItem>[0]) => {
+    NoticeItem: (props: Parameters<typeof original.MarketNoticeListItem>[0]) => {
       if (faults.noticeItem) throw new Error('notice item fault');
       return original.MarketNoticeListItem(props);
     },

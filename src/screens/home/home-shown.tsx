@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../market/idle';
 
 // Tells when every section of the Home tab has shown the first answer to its query (its documents,
 // none, or the error placeholder of a document it cannot show), once the page has painted that and
@@ -21,21 +22,12 @@ export function useSectionShown(section: HomeSection, shown: boolean): void {
 
 /** Runs `task` after the next painted frame, once the page is idle; returns the way to cancel it. */
 function afterPaintWhenIdle(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
   let cancel = () => {};
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
   const frame = requestAnimationFrame(() => {
     // The frame's rendering follows this callback; the task after it sees the page painted.
     const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        // The timeout keeps a page that is never idle from waiting for ever.
-        const idle = requestIdleCallback(task, { timeout: 3000 });
-        cancel = () => cancelIdleCallback(idle);
-      } else {
-        task();
-      }
+      cancel = whenIdle(task);
     }, 0);
     cancel = () => clearTimeout(timer);
   });

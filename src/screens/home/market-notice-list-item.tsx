@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import {
+  memo,
   useCallback,
   useId,
   useLayoutEffect,
@@ -11,6 +12,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { CardButton } from '../../frame/ripple-button';
 import { formatDateToMarketTime } from '../../market/helpers';
 import { useServices } from '../../platform/services';
+import styles from './market-notice-list-item.module.css';
 import type { MarketNotice } from './records';
 
 // Notice texts are AEMO's free text. They are only ever rendered as React text children, so
@@ -22,81 +24,6 @@ const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export const MARKET_NOTICE_TAPPED = 'mktNtc_tapped';
-
-/**
- * How a notice item looks: a raised card (elevation 5 of the theme) drawn by static rules, held
- * once in the page's head. A list of thousands of notices builds many items as it scrolls, and
- * none of them styles itself.
- */
-const ITEM_CSS = `
-  .ampora-notice-card {
-    margin: 4px;
-    overflow: hidden;
-    border-radius: 4px;
-    background-color: #fff;
-    color: rgba(0, 0, 0, 0.87);
-    box-shadow:
-      0px 3px 5px -1px rgba(0, 0, 0, 0.2),
-      0px 5px 8px 0px rgba(0, 0, 0, 0.14),
-      0px 1px 14px 0px rgba(0, 0, 0, 0.12);
-    transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
-  }
-
-  /* The tap area fills the card, 8 units above and below the text block. */
-  button.ampora-notice-action {
-    padding: 8px 0;
-  }
-
-  /* The text block: 65 units high whatever the text, so that every item has the same height. */
-  .ampora-notice-detail {
-    display: block;
-    height: 65px;
-    padding: 0 12px;
-    overflow: hidden;
-    text-align: left;
-  }
-
-  /* The theme's body font. */
-  .ampora-notice-summary,
-  .ampora-notice-line {
-    margin: 0;
-    font-family: Roboto, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif;
-    font-weight: 400;
-    line-height: 1.2;
-  }
-
-  /* Two lines at most, cut with an ellipsis; 4 units above the type. */
-  .ampora-notice-summary {
-    margin-bottom: 4px;
-    font-size: 14px;
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    text-overflow: ellipsis;
-    overflow-wrap: anywhere;
-  }
-
-  .ampora-notice-line {
-    font-size: 10px;
-    color: rgba(0, 0, 0, 0.54);
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
-  }
-`;
-
-/**
- * The rules of `ITEM_CSS`, put in the page's head once however often they are rendered: each list
- * of notice items renders them once, rather than every item.
- */
-export function ItemStyles() {
-  return (
-    <style href="ampora-market-notice-item" precedence="ampora">
-      {ITEM_CSS}
-    </style>
-  );
-}
 
 /** "987 · 02/03/2023 00:05": the notice's number and its issue time in market time. */
 export function noticeNumberAndTime(noticeId: number, issueDateUtc: Date): string {
@@ -123,14 +50,14 @@ export function MarketNoticeListItemDetail({
   light = false,
 }: MarketNoticeListItemDetailProps & { id?: string; light?: boolean }) {
   return (
-    <div id={id} className="ampora-notice-detail">
+    <div id={id} className={styles.detail}>
       {!light && (
         <>
-          <p data-testid="notice-summary" className="ampora-notice-summary">
+          <p data-testid="notice-summary" className={`${styles.text} ${styles.summary}`}>
             {summary}
           </p>
-          <p className="ampora-notice-line">{type}</p>
-          <p className="ampora-notice-line">{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
+          <p className={`${styles.text} ${styles.line}`}>{type}</p>
+          <p className={`${styles.text} ${styles.line}`}>{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
         </>
       )}
     </div>
@@ -242,11 +169,11 @@ export function MarketNoticeListItem({
 }) {
   const detailId = useId();
   return (
-    <div className="ampora-notice-card" data-testid="market-notice">
+    <div className={styles.card} data-testid="market-notice">
       {/* The button is named by the notice's number and described by its text, so that the
           notice's free text never makes up the name of a control. */}
       <CardButton
-        className="ampora-notice-action"
+        className={styles.action}
         onClick={() => onOpen(notice)}
         aria-label={`Market notice ${notice.noticeId}`}
         aria-describedby={detailId}
@@ -263,3 +190,6 @@ export function MarketNoticeListItem({
     </div>
   );
 }
+
+/** A notice item that renders again only for another notice, another `onOpen` or another form. */
+export const NoticeItem = memo(MarketNoticeListItem);

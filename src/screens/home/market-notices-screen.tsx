@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
-import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
+import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
+import styles from './market-notices-screen.module.css';
 import { useFastScroll } from './fast-scroll';
 import { marketNoticesQuery } from './queries';
 import { MarketNotice } from './records';
@@ -26,35 +27,6 @@ function measureItem(element: Element): number {
   // An element not laid out (yet) has no height; the assumed size stands in for it.
   return element.getBoundingClientRect().height || NOTICE_ITEM_HEIGHT;
 }
-
-/** The scrolling list and the box the virtualiser places its items in, by static rules. */
-const LIST_CSS = `
-  .ampora-notice-list {
-    flex: 1;
-    min-height: 0;
-    overflow-y: auto;
-    overscroll-behavior: contain;
-  }
-  /* As high as all the items together; the height is set from the script. */
-  .ampora-notice-list-content {
-    position: relative;
-    width: 100%;
-  }
-  /* The items built, one under the other, moved together to the place of the first from the script. */
-  .ampora-notice-list-window {
-    position: absolute;
-    top: 0;
-    left: 0;
-    width: 100%;
-  }
-  /* An item holds its card's margins, so that the items stand their full height apart. */
-  .ampora-notice-list-item {
-    display: flow-root;
-  }
-`;
-
-/** An item renders again only for another notice. */
-const NoticeItem = memo(MarketNoticeListItem);
 
 /**
  * Every notice in query order, in a scrolling list that builds an item only while it is in view,
@@ -90,13 +62,9 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
   });
   return (
     <>
-      <ItemStyles />
-      <style href="ampora-market-notice-list" precedence="ampora">
-        {LIST_CSS}
-      </style>
-      <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className="ampora-notice-list">
-        <div className="ampora-notice-list-content" style={{ height: virtualizer.getTotalSize() }}>
-          <div className="ampora-notice-list-window" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+      <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className={styles.list}>
+        <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
+          <div className={styles.window} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
             {rows.map((row, slot) => {
               const item = items.at(row.index);
               if (!item) return null;
@@ -112,7 +80,7 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
                   role="listitem"
                   aria-setsize={items.length}
                   aria-posinset={row.index + 1}
-                  className="ampora-notice-list-item"
+                  className={styles.item}
                 >
                   {item.ok ? <NoticeItem notice={item.record} onOpen={dialog.open} light={fast} /> : <ErrorPlaceholder what="this notice" />}
                 </div>

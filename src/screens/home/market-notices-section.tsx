@@ -1,9 +1,8 @@
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
-import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
-import { ItemStyles, MarketNoticeListItem, useMarketNoticeDialog } from './market-notice-list-item';
+import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { useSectionShown } from './home-shown';
 import { GuardedContent, ShortDivider } from './outlook-section';
 import { LATEST_NOTICES } from './queries';
@@ -13,9 +12,6 @@ const PRIMARY = '#1E4164';
 const MARKET_NOTICES_ROUTE = '/home/marketNotices';
 
 const fromLatest: RecordConverter<MarketNoticeList> = (data) => MarketNoticeList.fromJson(data);
-
-/** An item renders again only for another notice. */
-const NoticeItem = memo(MarketNoticeListItem);
 
 /**
  * The market notices section of the Home tab: the latest notices in their stored order, then a
@@ -35,7 +31,6 @@ export function MarketNoticesDispatchOverview() {
       content = (
         <GuardedContent what="the market notices">
           <Box data-testid="market-notice-list" sx={{ px: '4px' }}>
-            <ItemStyles />
             {state.record.notices.map((notice, index) => (
               // Notice numbers are not promised to be unique within the list.
               <NoticeItem key={`${notice.noticeId}-${index}`} notice={notice} onOpen={dialog.open} />

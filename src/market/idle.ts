@@ -1,3 +1,6 @@
+// Scheduling for work that can wait for the page: the demo market's backfills, the code the app
+// fetches ahead.
+
 /**
  * Runs `task` once the page has nothing else to do (its first screen rendered and painted), or in a
  * task of its own where there is no idle time to wait for (outside a browser, in a worker). Returns
