@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Waiting } from '../frame/placeholders';
 import { useServices } from '../platform/services';
+import styles from './body-wrapper.module.css';
 import { SECONDARY } from './theme';
 
 export const OFFLINE_TEXT = 'Internet connection required.';
@@ -47,26 +48,14 @@ export function BodyWrapper({ isOffline, build, children }: { isOffline: boolean
   }
   if (signedInBuild !== build) {
     return (
-      <Box data-body-state="signing-in" sx={{ flex: 1, display: 'flex' }}>
+      <div data-body-state="signing-in" className={styles.signingIn}>
         <Waiting label="Signing in" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      key={build}
-      data-body-state="content"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
+    <div key={build} data-body-state="content" className={styles.content}>
       {children()}
-    </Box>
+    </div>
   );
 }

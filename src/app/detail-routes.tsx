@@ -3,7 +3,8 @@ import { preloadCharts } from '../charts/chart';
 import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
-import { preloadable, type Preloadable } from '../platform/preloadable';
+import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
+import { mayFetchAhead, preloadable, type Preloadable } from '../platform/preloadable';
 
 export interface DetailRoute {
   /** The route name, which is also the screen name analytics records. */
@@ -61,10 +62,9 @@ const LAZY_SCREENS = [
  * to save data.
  */
 export async function preloadDetailScreens(): Promise<void> {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
-  if (connection?.saveData) return;
+  if (!mayFetchAhead()) return;
   preloadCharts();
-  await Promise.all(LAZY_SCREENS.map((screen) => screen.preload()));
+  await Promise.all([...LAZY_SCREENS.map((screen) => screen.preload()), preloadNoticeDialog()]);
 }
 
 /**

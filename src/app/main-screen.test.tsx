@@ -68,4 +68,19 @@ describe('MainScreen', () => {
     renderMain(value);
     await vi.waitFor(() => expect(bodyState()).toBe('content'));
   });
+
+  it('shows another tab once its code has arrived, with that tab marked as the current one', async () => {
+    ConnectionStatusSingleton.getInstance().hasConnection = true;
+    const { value } = services(async () => 'user');
+    renderMain(value);
+    await vi.waitFor(() => expect(bodyState()).toBe('content'));
+    const tab = (name: string) => screen.getByRole('button', { name });
+    expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+    await userEvent.click(tab('Other'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Other');
+    expect(await screen.findByRole('button', { name: 'Email Tavin' })).toBeInTheDocument();
+    expect(screen.queryByTestId('home-screen')).not.toBeInTheDocument();
+    expect(tab('Other')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Home')).not.toHaveAttribute('aria-current');
+  });
 });

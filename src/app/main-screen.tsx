@@ -3,19 +3,18 @@ import InfoIcon from '@mui/icons-material/Info';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
 import PowerIcon from '@mui/icons-material/Power';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, Toolbar, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import appBar from '../frame/app-bar.module.css';
+import { Waiting } from '../frame/placeholders';
+import { useButtonRipple } from '../frame/ripple-button';
 import { ConnectionStatusSingleton } from '../platform/connectivity';
+import { mayFetchAhead, preloadable } from '../platform/preloadable';
 import { useServices } from '../platform/services';
-import { DemandScreen } from '../screens/demand/demand-screen';
 import { HomeScreen } from '../screens/home/home-screen';
-import { OtherScreen } from '../screens/other/other-screen';
-import { PricesScreen } from '../screens/prices/prices-screen';
-import { SupplyScreen } from '../screens/supply/supply-screen';
 import { BodyWrapper } from './body-wrapper';
 import { preloadDetailScreens } from './detail-routes';
-import { MAIN_APP_SCREENS, MainAppScreens, Routes, tabIndex } from './routes';
-import { PRIMARY, PRIMARY_DARK, PRIMARY_LIGHT } from './theme';
+import styles from './main-screen.module.css';
+import { MainAppScreens, Routes, tabIndex } from './routes';
 
 const NAVIGATION: readonly { screen: MainAppScreens; label: string; icon: ReactNode }[] = [
   { screen: MainAppScreens.Home, label: 'Home', icon: <HomeIcon /> },
@@ -25,7 +24,19 @@ const NAVIGATION: readonly { screen: MainAppScreens; label: string; icon: ReactN
   { screen: MainAppScreens.Other, label: 'Other', icon: <InfoIcon /> },
 ];
 
-const preloadAhead = () => void preloadDetailScreens();
+// The tabs other than Home are chunks of their own: the app starts on the Home tab, and fetches the
+// others' code once Home has been shown (or when one of them is opened first).
+const DemandScreen = preloadable(() => import('../screens/demand/demand-screen').then((m) => m.DemandScreen));
+const SupplyScreen = preloadable(() => import('../screens/supply/supply-screen').then((m) => m.SupplyScreen));
+const PricesScreen = preloadable(() => import('../screens/prices/prices-screen').then((m) => m.PricesScreen));
+const OtherScreen = preloadable(() => import('../screens/other/other-screen').then((m) => m.OtherScreen));
+const LAZY_TABS = [DemandScreen, SupplyScreen, PricesScreen, OtherScreen];
+
+const preloadAhead = () => {
+  if (!mayFetchAhead()) return;
+  // The detail screens first: they are what a tap on the Home tab opens.
+  void preloadDetailScreens().then(() => Promise.all(LAZY_TABS.map((tab) => tab.preload())));
+};
 
 /** A new tab screen for the active tab; each build of the main screen makes a fresh one. */
 function tabScreen(screen: MainAppScreens): ReactNode {
@@ -33,13 +44,13 @@ function tabScreen(screen: MainAppScreens): ReactNode {
     case MainAppScreens.Home:
       return <HomeScreen onShown={preloadAhead} />;
     case MainAppScreens.Demand:
-      return <DemandScreen day={new Date()} />;
+      return <DemandScreen.Component day={new Date()} />;
     case MainAppScreens.Supply:
-      return <SupplyScreen />;
+      return <SupplyScreen.Component />;
     case MainAppScreens.Prices:
-      return <PricesScreen market="Energy" />;
+      return <PricesScreen.Component market="Energy" />;
     case MainAppScreens.Other:
-      return <OtherScreen />;
+      return <OtherScreen.Component />;
   }
 }
 
@@ -89,14 +100,29 @@ export function MainScreen({
   }, []);
 
   // Hiding the main screen under a detail screen (and showing it again) changes only this element's
-  // style: the tab's views are not rendered again for it.
+  // class: the tab's views are not rendered again for it.
   return (
-    <Box
-      data-testid="main-screen"
-      sx={{ display: hidden ? 'none' : 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}
-    >
+    <div data-testid="main-screen" className={hidden ? styles.hidden : styles.screen}>
       <MainScreenContent activeScreen={activeScreen} isOffline={isOffline} build={build} rootBuild={rootBuild} selectTab={selectTab} />
-    </Box>
+    </div>
+  );
+}
+
+/** A tab of the bottom navigation: its icon over its label. Every tap builds the tab, also the one shown. */
+function NavigationTab({ label, icon, selected, onSelect }: { label: string; icon: ReactNode; selected: boolean; onSelect: () => void }) {
+  const { handlers, ripple } = useButtonRipple();
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onSelect}
+      {...handlers}
+    >
+      {icon}
+      <span className={styles.label}>{label}</span>
+      {ripple}
+    </button>
   );
 }
 
@@ -115,47 +141,27 @@ const MainScreenContent = memo(function MainScreenContent({
   const index = tabIndex(activeScreen);
   return (
     <>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: PRIMARY, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap>
-            {Routes.titles[index]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <header className={appBar.bar}>
+        <div className={appBar.toolbar}>
+          <h1 className={appBar.title}>{Routes.titles[index]}</h1>
+        </div>
+      </header>
+      <main className={styles.main}>
         <BodyWrapper isOffline={isOffline} build={build}>
-          {() => tabScreen(activeScreen)}
+          {() => <Suspense fallback={<Waiting label="Loading" />}>{tabScreen(activeScreen)}</Suspense>}
         </BodyWrapper>
-      </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Main"
-        showLabels
-        value={index}
-        onChange={(_, value: number) => {
-          const screen = MAIN_APP_SCREENS[value];
-          if (screen) selectTab(screen);
-        }}
-        sx={{
-          bgcolor: PRIMARY_DARK,
-          pb: 'env(safe-area-inset-bottom)',
-          height: 'calc(56px + env(safe-area-inset-bottom))',
-          '& .MuiBottomNavigationAction-root': { color: PRIMARY_LIGHT, minWidth: 0, px: 0.5 },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#FFFFFF' },
-        }}
-      >
-        {NAVIGATION.map((item, i) => (
-          <BottomNavigationAction
+      </main>
+      <nav className={styles.navigation} aria-label="Main">
+        {NAVIGATION.map((item) => (
+          <NavigationTab
             key={item.screen}
             label={item.label}
             icon={item.icon}
-            value={i}
-            focusRipple={false}
-            // Tapping the tab already shown builds it again, as every tap does.
-            onClick={i === index ? () => selectTab(item.screen) : undefined}
+            selected={item.screen === activeScreen}
+            onSelect={() => selectTab(item.screen)}
           />
         ))}
-      </BottomNavigation>
+      </nav>
     </>
   );
 });

@@ -1,4 +1,4 @@
-import { StrictMode, type ErrorInfo } from 'react';
+import { lazy, StrictMode, Suspense, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SectionBoundary } from '../frame/placeholders';
 import { AdStateProvider } from '../platform/ads';
@@ -10,7 +10,6 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { ServicesProvider } from '../platform/services';
 import { StoreProvider, type StoreContextValue } from '../store/hooks';
 import { AmporaApp } from './ampora-app';
-import { FixtureNotice } from './fixture-notice';
 import { installGuardedZone, ZONE_MESSAGE } from './guarded-zone';
 import { AppFault, StartFailure } from './start-failure';
 import { initializeFirebase } from './start-up';
@@ -18,6 +17,9 @@ import { initializeFirebase } from './start-up';
 // Start-up, in order: the view toolkit, Firebase (crash reporting, the document store's cache),
 // the ads service (not awaited), then the app inside the guarded zone.
 let crashReporting: CrashReporting | undefined;
+
+// Only fixture mode shows this notice, so its code (MUI's snackbar and alert) is fetched only then.
+const FixtureNotice = lazy(() => import('./fixture-notice').then((m) => ({ default: m.FixtureNotice })));
 installGuardedZone(() => crashReporting);
 
 const container = document.getElementById('root');
@@ -71,7 +73,11 @@ async function start(): Promise<void> {
             <StoreProvider value={storeContext}>
               <AdStateProvider adState={adState}>
                 <AmporaApp onRebuild={started.onRebuild} />
-                {started.fixtureStatus && <FixtureNotice subscribe={started.fixtureStatus} />}
+                {started.fixtureStatus && (
+                  <Suspense fallback={null}>
+                    <FixtureNotice subscribe={started.fixtureStatus} />
+                  </Suspense>
+                )}
               </AdStateProvider>
             </StoreProvider>
           </ResumeNotifierContext.Provider>

@@ -17,17 +17,53 @@ export interface CardButtonProps {
   readonly style?: CSSProperties;
 }
 
+export interface ButtonRipple {
+  /** The press handlers that start and stop the ripple, to spread on the button. */
+  readonly handlers: {
+    readonly onMouseDown: (event: SyntheticEvent) => void;
+    readonly onTouchStart: (event: SyntheticEvent) => void;
+    readonly onMouseUp: (event: SyntheticEvent) => void;
+    readonly onMouseLeave: (event: SyntheticEvent) => void;
+    readonly onDragLeave: (event: SyntheticEvent) => void;
+    readonly onContextMenu: (event: SyntheticEvent) => void;
+    readonly onTouchEnd: (event: SyntheticEvent) => void;
+    readonly onTouchMove: (event: SyntheticEvent) => void;
+    readonly onBlur: (event: SyntheticEvent) => void;
+  };
+  /** The ripple itself, a child of the button (positioned relative to it); nothing until the first press. */
+  readonly ripple: ReactNode;
+}
+
+/** The theme's touch ripple for a plain button, built only on the button's first press. */
+export function useButtonRipple(): ButtonRipple {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => {
+    if (ripple.shouldMount) ripple.stop(event);
+  };
+  return {
+    handlers: {
+      onMouseDown: start,
+      onTouchStart: start,
+      onMouseUp: stop,
+      onMouseLeave: stop,
+      onDragLeave: stop,
+      onContextMenu: stop,
+      onTouchEnd: stop,
+      onTouchMove: stop,
+      onBlur: stop,
+    },
+    ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />,
+  };
+}
+
 /**
  * The tap area of a card: a plain button styled by static classes, with the theme's touch ripple,
  * which is built only on the first press. Many cards on one screen therefore cost no styling work
  * when they are drawn, and a card that is never pressed builds no ripple at all.
  */
 export function CardButton({ onClick, children, 'aria-label': label, 'aria-describedby': describedBy, className, style }: CardButtonProps) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => {
-    if (ripple.shouldMount) ripple.stop(event);
-  };
+  const { handlers, ripple } = useButtonRipple();
   return (
     <button
       type="button"
@@ -36,19 +72,11 @@ export function CardButton({ onClick, children, 'aria-label': label, 'aria-descr
       aria-label={label}
       aria-describedby={describedBy}
       onClick={onClick}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onDragLeave={stop}
-      onContextMenu={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onBlur={stop}
+      {...handlers}
     >
       {children}
       <span className={styles.veil} />
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
+      {ripple}
     </button>
   );
 }

@@ -42,3 +42,9 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
       ),
   };
 }
+
+/** Whether code may be fetched ahead of its use: not where the user asked the browser to save data. */
+export function mayFetchAhead(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData !== true;
+}

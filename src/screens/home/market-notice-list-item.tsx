@@ -1,6 +1,6 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import {
   memo,
+  Suspense,
   useCallback,
   useId,
   useLayoutEffect,
@@ -11,17 +11,13 @@ import {
 import { useLocation, useNavigate } from 'react-router';
 import { CardButton } from '../../frame/ripple-button';
 import { formatDateToMarketTime } from '../../market/helpers';
+import { preloadable } from '../../platform/preloadable';
 import { useServices } from '../../platform/services';
 import styles from './market-notice-list-item.module.css';
 import type { MarketNotice } from './records';
 
 // Notice texts are AEMO's free text. They are only ever rendered as React text children, so
 // whatever markup they contain shows literally.
-
-const PRIMARY = '#1E4164';
-const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
-
-const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export const MARKET_NOTICE_TAPPED = 'mktNtc_tapped';
 
@@ -64,31 +60,10 @@ export function MarketNoticeListItemDetail({
   );
 }
 
-/** The dialog of one notice: its summary as the title, then its full text, type, number and time. */
-export function MarketNoticeDialog({ notice, open, onClose }: { notice: MarketNotice; open: boolean; onClose: () => void }) {
-  const titleId = useId();
-  return (
-    <Dialog open={open} onClose={onClose} scroll="paper" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 14, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
-        {notice.summary}
-      </DialogTitle>
-      <DialogContent>
-        <Typography data-testid="notice-details" sx={{ fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mb: 1 }}>
-          {notice.details}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, ...ONE_LINE }}>{notice.type}</Typography>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, ...ONE_LINE }}>
-          {noticeNumberAndTime(notice.noticeId, notice.issueDateUtc)}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={onClose} sx={{ color: PRIMARY, textTransform: 'none' }}>
-          Close
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog's code (MUI's dialog, modal and focus trap) is a chunk of its own, fetched ahead with
+// the detail screens or on the first tap of a notice.
+const NoticeDialog = preloadable(() => import('./market-notice-dialog').then((m) => m.MarketNoticeDialog));
+export const preloadNoticeDialog = NoticeDialog.preload;
 
 interface NoticeDialogState {
   readonly marketNotice?: string;
@@ -149,7 +124,14 @@ export function useMarketNoticeDialog(
     }
   };
   const notice = current ?? shown;
-  return { open, dialog: notice ? <MarketNoticeDialog notice={notice} open={current !== undefined} onClose={close} /> : null };
+  return {
+    open,
+    dialog: notice ? (
+      <Suspense fallback={null}>
+        <NoticeDialog.Component notice={notice} open={current !== undefined} onClose={close} />
+      </Suspense>
+    ) : null,
+  };
 }
 
 /**

@@ -123,7 +123,7 @@ describe('MarketNoticesDispatchOverview', () => {
     expect(summary).toHaveStyle({ overflow: 'hidden', fontSize: '14px' });
     expect(getComputedStyle(summary).getPropertyValue('-webkit-line-clamp')).toBe('2');
     await userEvent.click(within(noticeCards()[0]!).getByRole('button'));
-    const dialog = screen.getByRole('dialog', { name: THREE_LINE_SUMMARY });
+    const dialog = await screen.findByRole('dialog', { name: THREE_LINE_SUMMARY });
     const title = within(dialog).getByRole('heading', { name: THREE_LINE_SUMMARY });
     expect(title).toHaveStyle({ fontSize: '14px' });
     expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('');
