@@ -1,9 +1,7 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Waiting } from '../frame/placeholders';
 import { useServices } from '../platform/services';
 import styles from './body-wrapper.module.css';
-import { SECONDARY } from './theme';
 
 export const OFFLINE_TEXT = 'Internet connection required.';
 
@@ -34,16 +32,11 @@ export function BodyWrapper({ isOffline, build, children }: { isOffline: boolean
 
   if (isOffline) {
     return (
-      <Box data-body-state="offline" sx={{ flex: 1 }}>
-        <Box
-          role="alert"
-          sx={{ height: 24, width: '100%', bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Typography variant="body2" sx={{ color: SECONDARY, lineHeight: 1 }}>
-            {OFFLINE_TEXT}
-          </Typography>
-        </Box>
-      </Box>
+      <div data-body-state="offline" className={styles.offline}>
+        <div role="alert" className={styles.strip}>
+          <p className={styles.stripText}>{OFFLINE_TEXT}</p>
+        </div>
+      </div>
     );
   }
   if (signedInBuild !== build) {
