@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { BrowserRouter, Navigate, Outlet, Route, Routes as RouterRoutes, useLocation } from 'react-router';
 import { StableNavigationProvider } from '../frame/navigation';
@@ -44,7 +44,6 @@ export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
       onRebuild={onRebuild}
       builder={() => (
         <ThemeProvider theme={amporaTheme}>
-          <CssBaseline />
           <BrowserRouter>
             <StableNavigationProvider>
               <RouterRoutes>

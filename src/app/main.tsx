@@ -10,6 +10,7 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { ServicesProvider } from '../platform/services';
 import { StoreProvider, type StoreContextValue } from '../store/hooks';
 import { AmporaApp } from './ampora-app';
+import './page-baseline.css';
 import { installGuardedZone, ZONE_MESSAGE } from './guarded-zone';
 import { AppFault, StartFailure } from './start-failure';
 import { initializeFirebase } from './start-up';
