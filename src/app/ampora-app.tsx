@@ -1,37 +1,69 @@
 import { ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
-import { BrowserRouter, Navigate, Outlet, Route, Routes as RouterRoutes, useLocation } from 'react-router';
+import { Fragment, useEffect } from 'react';
+import { BrowserRouter, Navigate, useLocation } from 'react-router';
 import { StableNavigationProvider } from '../frame/navigation';
 import { useRootBuild } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
 import { AppBuilder } from './app-builder';
-import { detailRoutes } from './detail-routes';
+import { detailRoutes, type DetailRoute } from './detail-routes';
 import { MainScreen } from './main-screen';
 import { MAIN_APP_SCREENS, MainAppScreens, Routes } from './routes';
 import { RouteObserver } from './route-observer';
 import { amporaTheme } from './theme';
 
-function tabOfPath(pathname: string): MainAppScreens {
-  const index = Routes.routes.findIndex((route) => pathname === route || pathname.startsWith(`${route}/`));
-  return MAIN_APP_SCREENS[index] ?? MainAppScreens.Home;
+// Routes are matched as the router matches them: regardless of case and of a trailing slash.
+const routeKey = (pathname: string) => (pathname.replace(/\/+$/, '') || '/').toLowerCase();
+const TAB_ROUTES = new Map<string, MainAppScreens>(Routes.routes.map((route, index) => [route, MAIN_APP_SCREENS[index] ?? MainAppScreens.Home]));
+const DETAIL_ROUTES = new Map(detailRoutes.map((detail) => [routeKey(detail.path), detail]));
+
+/** The tab whose route the path is, or is under (a detail screen's path starts with its tab's). */
+function tabOfPath(key: string): MainAppScreens {
+  for (const [route, tab] of TAB_ROUTES) if (key === route || key.startsWith(`${route}/`)) return tab;
+  return MainAppScreens.Home;
+}
+
+export interface ResolvedRoute {
+  /** Whether the path is a tab's route (the main screen is shown), rather than a detail screen's. */
+  readonly onTab: boolean;
+  /** The tab the path is, or is under. */
+  readonly tab: MainAppScreens;
+  /** The detail screen the path names. */
+  readonly detail?: DetailRoute;
+}
+
+/** What a path shows; undefined for a path that names no screen. */
+export function resolveRoute(pathname: string): ResolvedRoute | undefined {
+  const key = routeKey(pathname);
+  const onTab = TAB_ROUTES.has(key);
+  const detail = DETAIL_ROUTES.get(key);
+  return onTab || detail ? { onTab, tab: tabOfPath(key), detail } : undefined;
 }
 
 /**
  * The main screen stays mounted under the detail screens pushed over it, so that coming back finds
  * the tab as it was left. A push or pop only shows or hides it: the tab's views do not render again.
  */
-function MainLayout() {
-  const { pathname } = useLocation();
-  const onTabRoute = (Routes.routes as readonly string[]).includes(pathname);
+function MainLayout({ onTab, initialTab, detail }: { onTab: boolean; initialTab: MainAppScreens; detail: DetailRoute | undefined }) {
   const services = useServices();
   const rootBuild = useRootBuild();
   return (
     <>
       <RouteObserver analytics={services.analytics} />
-      <MainScreen hidden={!onTabRoute} initialTab={tabOfPath(pathname)} rootBuild={rootBuild} />
-      <Outlet />
+      <MainScreen hidden={!onTab} initialTab={initialTab} rootBuild={rootBuild} />
+      {detail && <Fragment key={detail.path}>{detail.element}</Fragment>}
     </>
   );
+}
+
+/**
+ * One route per screen: the tabs' routes show the main screen, a detail screen's route shows it
+ * over the main screen, and any other path is replaced by the Home tab's. The route table is fixed,
+ * so a path is looked up in it rather than matched against patterns on every navigation.
+ */
+function AppRoutes() {
+  const route = resolveRoute(useLocation().pathname);
+  if (!route) return <Navigate to="/home" replace />;
+  return <MainLayout onTab={route.onTab} initialTab={route.tab} detail={route.detail} />;
 }
 
 export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
@@ -46,17 +78,7 @@ export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
         <ThemeProvider theme={amporaTheme}>
           <BrowserRouter>
             <StableNavigationProvider>
-              <RouterRoutes>
-                <Route element={<MainLayout />}>
-                  {Routes.routes.map((route) => (
-                    <Route key={route} path={route} element={null} />
-                  ))}
-                  {detailRoutes.map((detail) => (
-                    <Route key={detail.path} path={detail.path} element={detail.element} />
-                  ))}
-                </Route>
-                <Route path="*" element={<Navigate to="/home" replace />} />
-              </RouterRoutes>
+              <AppRoutes />
             </StableNavigationProvider>
           </BrowserRouter>
         </ThemeProvider>
