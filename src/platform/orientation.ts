@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeViewport, viewportHeight, viewportWidth } from './viewport';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -30,20 +31,9 @@ export class BrowserOrientationLock implements OrientationLock {
   }
 }
 
-function viewportOrientation(): Orientation {
-  return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
-}
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
+const viewportOrientation = (): Orientation => (viewportWidth() > viewportHeight() ? 'landscape' : 'portrait');
 
 /** Landscape when the viewport is wider than tall. */
 export function useOrientation(): Orientation {
-  return useSyncExternalStore(subscribe, viewportOrientation, () => 'portrait');
+  return useSyncExternalStore(subscribeViewport, viewportOrientation, () => 'portrait');
 }

@@ -127,6 +127,60 @@ describe('useFirstRecord', () => {
   });
 });
 
+describe('a store that has the documents at hand', () => {
+  /** The view of the latest price of a region, noting what each of its renders showed. */
+  function Noted({ region, renders }: { region: string; renders: string[] }) {
+    const shown = describeState(useFirstRecord(latest(region), fromJson));
+    renders.push(shown);
+    return <p data-testid="state">{shown}</p>;
+  }
+
+  const store = () =>
+    new MemoryStore({
+      prices: {
+        a: { RegionId: 'NSW1', Price: 80, At: new Date(1000) },
+        b: { RegionId: 'VIC1', Price: 70, At: new Date(1000) },
+      },
+    });
+
+  it('gives the view its documents in its first render, and renders it no more for the listen’s first snapshot', async () => {
+    const memory = store();
+    const renders: string[] = [];
+    renderWith(memory, <Noted region="NSW1" renders={renders} />);
+    await act(async () => {});
+    expect(renders).toEqual(['NSW1 80']);
+    expect(memory.activeListeners()).toHaveLength(1);
+    await act(async () => memory.set('prices', 'c', { RegionId: 'NSW1', Price: 95, At: new Date(2000) }));
+    expect(renders).toEqual(['NSW1 80', 'NSW1 95']);
+  });
+
+  it('shows a document written between the first render and the listen’s first snapshot', async () => {
+    const memory = store();
+    renderWith(memory, <Noted region="NSW1" renders={[]} />);
+    memory.set('prices', 'c', { RegionId: 'NSW1', Price: 95, At: new Date(2000) });
+    expect(text()).toBe('NSW1 80');
+    await act(async () => {});
+    expect(text()).toBe('NSW1 95');
+  });
+
+  it('shows the result of a new query in the first render with it, and listens to the new query alone', async () => {
+    const memory = store();
+    const renders: string[] = [];
+    const view = renderWith(memory, <Noted region="NSW1" renders={renders} />);
+    await act(async () => {});
+    view.rerender(
+      <StoreProvider value={{ store: memory, reportError: view.reportError }}>
+        <Noted region="VIC1" renders={renders} />
+      </StoreProvider>,
+    );
+    expect(renders.at(-1)).toBe('VIC1 70');
+    expect(renders).not.toContain('waiting');
+    await act(async () => {});
+    expect(memory.activeListeners().map((l) => l.target)).toEqual([latest('VIC1').key]);
+    expect(text()).toBe('VIC1 70');
+  });
+});
+
 describe('useRecordList and useDocumentRecord', () => {
   function List() {
     const state = useRecordList(Query.collection('prices').orderBy('At', 'desc'), fromJson);

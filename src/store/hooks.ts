@@ -37,31 +37,74 @@ export type RecordConverter<T> = (data: DocumentData, id: string) => T;
 
 type Delivery<S> = { readonly kind: 'snapshot'; readonly snapshot: S } | { readonly kind: 'failed'; readonly error: unknown };
 
+/** A store that can tell a query's result without waiting, as the in-memory store can. */
+interface AnswersAtOnce {
+  current(query: Query): QuerySnapshot | undefined;
+}
+
+/** The query's result if the store has it at hand; undefined for a store that answers only by listening. */
+function answerAtOnce(store: DocumentStore, query: Query): QuerySnapshot | undefined {
+  const current = (store as DocumentStore & Partial<AnswersAtOnce>).current;
+  return typeof current === 'function' ? current.call(store, query) : undefined;
+}
+
+/** What a view shows of a query: the last delivery, and the store and the query's key it came for. */
+interface Held {
+  readonly store: DocumentStore;
+  readonly key: string | undefined;
+  readonly delivery: Delivery<QuerySnapshot> | undefined;
+}
+
+function heldAtOnce(store: DocumentStore, query: Query | null): Held | undefined {
+  const snapshot = query ? answerAtOnce(store, query) : undefined;
+  return snapshot ? { store, key: query?.key, delivery: { kind: 'snapshot', snapshot } } : undefined;
+}
+
+const sameSnapshot = (delivery: Delivery<QuerySnapshot> | undefined, snapshot: QuerySnapshot) =>
+  delivery?.kind === 'snapshot' && delivery.snapshot.docs === snapshot.docs && delivery.snapshot.fromCache === snapshot.fromCache;
+
 /**
  * Listens to a query for the lifetime of the calling component. A new subscription is opened only
  * when the query's key changes, and the last delivery stays until the new query delivers. The
  * listen opens as the view is put on the page, before it is first drawn, so that an answer the
- * store has at hand is drawn in the view's next frame.
+ * store has at hand is drawn in the view's next frame. A store that can tell the result without
+ * waiting (the in-memory store) gives it to the view's first render, and to the first render with
+ * a new query, so that the view is drawn with its documents at once; the listen's first snapshot
+ * then brings nothing new unless the documents changed in between.
  */
 export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> | undefined {
   const { store, reportError } = useStoreContext();
-  const [delivery, setDelivery] = useState<Delivery<QuerySnapshot>>();
   const key = query?.key;
+  const [held, setHeld] = useState<Held>(() => heldAtOnce(store, query) ?? { store, key, delivery: undefined });
+  let shown = held;
+  if (held.store !== store || held.key !== key) {
+    const now = heldAtOnce(store, query);
+    if (now) {
+      shown = now;
+      setHeld(now);
+    }
+  }
   const queryRef = useRef(query);
   queryRef.current = query;
   useLayoutEffect(() => {
     const current = queryRef.current;
     if (!current) return undefined;
+    const listened = current.key;
     return store.listen(
       current,
-      (snapshot) => setDelivery({ kind: 'snapshot', snapshot }),
+      (snapshot) =>
+        setHeld((last) =>
+          last.store === store && last.key === listened && sameSnapshot(last.delivery, snapshot)
+            ? last
+            : { store, key: listened, delivery: { kind: 'snapshot', snapshot } },
+        ),
       (error) => {
         reportError(error, `listen ${current.key}`);
-        setDelivery({ kind: 'failed', error });
+        setHeld({ store, key: listened, delivery: { kind: 'failed', error } });
       },
     );
   }, [store, reportError, key]);
-  return delivery;
+  return shown.delivery;
 }
 
 /** Listens to one document by id for the lifetime of the calling component, opened as `useQuerySnapshot`'s. */

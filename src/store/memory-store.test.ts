@@ -76,6 +76,34 @@ describe('MemoryStore answers', () => {
   });
 });
 
+describe('MemoryStore.current', () => {
+  it('tells at once what a listen opened now delivers first, and the change after a write, before any listener hears of it', async () => {
+    const store = new MemoryStore({ notices: { '1': { N: 1 }, '2': { N: 2 } }, other: { x: { N: 3 } } });
+    const newest = Query.collection('notices').orderBy('N', 'desc');
+    const now = store.current(newest);
+    expect(ids(now)).toEqual(['2', '1']);
+    expect(now.fromCache).toBe(false);
+
+    const snapshots: QuerySnapshot[] = [];
+    store.listen(newest, (snapshot) => snapshots.push(snapshot), () => {});
+    await flush();
+    // The very list the listener got: a view drawn from it has nothing to draw again.
+    expect(snapshots[0]!.docs).toBe(now.docs);
+    expect(store.current(newest).docs).toBe(now.docs);
+
+    store.set('other', 'y', { N: 4 });
+    expect(store.current(newest).docs).toBe(now.docs);
+    store.set('notices', '3', { N: 3 });
+    expect(ids(store.current(newest))).toEqual(['3', '2', '1']);
+    expect(snapshots).toHaveLength(1);
+    await flush();
+    expect(snapshots.map(ids)).toEqual([
+      ['2', '1'],
+      ['3', '2', '1'],
+    ]);
+  });
+});
+
 describe('MemoryStore.setOwned', () => {
   it('keeps handed-over data frozen in place, and serves it like a copied write', async () => {
     const data = { N: 1, At: new Date(0), Rows: [{ V: 2 }], Inner: { List: [1, 2] } };

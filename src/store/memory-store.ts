@@ -257,6 +257,15 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     };
   }
 
+  /**
+   * The result of a query at this moment, without waiting: what a listen opened now delivers first
+   * (and the same list of documents, while the query's collection stays as it is). A view that
+   * starts can draw it at once instead of waiting for its listen's first snapshot.
+   */
+  current(query: Query): QuerySnapshot {
+    return { docs: this.answer(query).docs, fromCache: false };
+  }
+
   get(query: Query): Promise<QuerySnapshot> {
     return new Promise((resolve) => {
       queueMicrotask(() => resolve({ docs: this.answer(query).docs, fromCache: false }));

@@ -69,6 +69,22 @@ describe('MarketNoticesScreen', () => {
     expect(list().compareDocumentPosition(screen.getByTestId('ad-slot')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it('draws the notices in the render that opens the gate, with no progress indicator after it', () => {
+    vi.useFakeTimers();
+    try {
+      open(collection([1000, 1002, 1001]));
+      expect(screen.getByTestId('detail-body')).toHaveAttribute('data-body-state', 'closed');
+      // The gate opens in a later task. The store's snapshots come in microtasks, and none has run
+      // here: the list has its documents from the store at once.
+      act(() => vi.runOnlyPendingTimers());
+      expect(screen.getByTestId('detail-body')).toHaveAttribute('data-body-state', 'open');
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(shownIds()).toEqual([1002, 1001, 1000]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows an error placeholder in place of a notice that cannot be converted, and the others as they are', async () => {
     const { reportError } = open(collection([1000, 1002, 1001], { bad: notice(1000.5) }));
     await screen.findByRole('list', { name: 'Market notices' });

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { useWindowSize } from '../../frame/window-size';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import styles from './market-notices-screen.module.css';
@@ -41,6 +42,9 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
   const fast = useFastScroll(scrollRef);
   // The same function for the same items: a new one would have the virtualiser lay out every item again.
   const itemKey = useCallback((index: number) => items.id(index) ?? index, [items]);
+  // The window's size as last reported, not read from the window: that read would lay the page out
+  // before the list is even built.
+  const windowSize = useWindowSize();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -50,7 +54,7 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
     measureElement: measureItem,
     overscan: OVERSCAN,
     // The list is not taller than the window: its first build already has the items of its first screen.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize,
   });
   const rows = virtualizer.getVirtualItems();
   const dialog = useMarketNoticeDialog((matches) => {
@@ -94,12 +98,15 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
   );
 }
 
-/** The notices screen's body: every notice document, newest number first, live. */
-export function MarketNoticesBody() {
+/**
+ * The notices screen's body: every notice document, newest number first, live. It renders again
+ * only for its own snapshots, not for the frame's renders around it (the banner arriving, say).
+ */
+export const MarketNoticesBody = memo(function MarketNoticesBody() {
   const notices = useRecordItems(marketNoticesQuery, MarketNotice.fromJson);
   if (notices.status === 'waiting') return <Waiting label="Loading the market notices" />;
   return <MarketNoticeList items={notices.items} />;
-}
+});
 
 function renderNotices() {
   return <MarketNoticesBody />;
