@@ -1,19 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartesianChartDescription } from './chart-description';
-import EChart from './echart';
 
 type Handler = (event: unknown) => void;
 
 interface FakeChart {
+  dom: HTMLElement;
+  opts: unknown;
   setOption: ReturnType<typeof vi.fn>;
   resize: ReturnType<typeof vi.fn>;
   size: { width: number; height: number };
+  clear: ReturnType<typeof vi.fn>;
   dispose: ReturnType<typeof vi.fn>;
   dispatchAction: ReturnType<typeof vi.fn>;
   containPixel: ReturnType<typeof vi.fn>;
+  running: boolean;
   on: (name: string, handler: Handler) => void;
   getZr: () => { on: (name: string, handler: Handler) => void };
+  listenerCount: () => number;
   fire: (name: string, event?: unknown) => void;
   tap: (x: number, y: number) => void;
 }
@@ -21,27 +25,49 @@ interface FakeChart {
 const charts = vi.hoisted(() => ({ made: [] as unknown[], init: undefined as unknown }));
 
 vi.mock('echarts/core', () => {
-  const init = vi.fn((dom: HTMLElement, _theme: unknown, opts: unknown) => {
+  const init = vi.fn((dom: HTMLElement, _theme: unknown, opts: { width?: number; height?: number }) => {
     const handlers = new Map<string, Handler[]>();
     const zrHandlers = new Map<string, Handler[]>();
     const add = (map: Map<string, Handler[]>) => (name: string, handler: Handler) =>
       map.set(name, [...(map.get(name) ?? []), handler]);
+    const remove = (map: Map<string, Handler[]>) => (name: string, handler: Handler) =>
+      map.set(name, (map.get(name) ?? []).filter((h) => h !== handler));
+    let disposed = false;
     const chart = {
       dom,
       opts,
-      // The size the library took from the container when the chart was made.
-      size: { width: dom.clientWidth, height: dom.clientHeight },
+      // The size the library was made at, or was last given.
+      size: { width: opts.width ?? 0, height: opts.height ?? 0 },
       setOption: vi.fn(),
-      resize: vi.fn(() => {
-        chart.size = { width: dom.clientWidth, height: dom.clientHeight };
+      resize: vi.fn((size: { width: number; height: number }) => {
+        chart.size = { ...size };
       }),
       getWidth: () => chart.size.width,
       getHeight: () => chart.size.height,
-      dispose: vi.fn(),
+      clear: vi.fn(),
+      dispose: vi.fn(() => {
+        disposed = true;
+      }),
+      isDisposed: () => disposed,
       dispatchAction: vi.fn(),
       containPixel: vi.fn(() => true),
+      // Whether the library's frame loop runs.
+      running: true,
       on: add(handlers),
-      getZr: () => ({ on: add(zrHandlers) }),
+      off: remove(handlers),
+      getZr: () => ({
+        on: add(zrHandlers),
+        off: remove(zrHandlers),
+        animation: {
+          start: () => {
+            chart.running = true;
+          },
+          stop: () => {
+            chart.running = false;
+          },
+        },
+      }),
+      listenerCount: () => [...handlers.values(), ...zrHandlers.values()].reduce((sum, list) => sum + list.length, 0),
       fire: (name: string, event?: unknown) => handlers.get(name)?.forEach((h) => h(event)),
       tap: (x: number, y: number) => zrHandlers.get('click')?.forEach((h) => h({ offsetX: x, offsetY: y })),
     };
@@ -93,7 +119,7 @@ let containerSize = { width: 0, height: 0 };
 
 beforeEach(() => {
   charts.made.length = 0;
-  (charts.init as ReturnType<typeof vi.fn>).mockClear();
+  (charts.init as ReturnType<typeof vi.fn> | undefined)?.mockClear();
   resizeCallbacks = [];
   containerSize = { width: 0, height: 0 };
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => containerSize.width);
@@ -115,13 +141,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The chart module keeps the instance of a chart that has gone for the next one: each case starts
+// with the module loaded afresh, so with no instance kept.
+let EChart: typeof import('./echart').default;
+beforeEach(async () => {
+  vi.resetModules();
+  EChart = (await import('./echart')).default;
+});
+
 describe('EChart', () => {
-  it('makes one canvas chart in its container and draws the description', () => {
+  it('makes one canvas chart inside its container at the container\'s size and draws the description', () => {
+    containerSize = { width: 360, height: 500 };
     render(<EChart description={description([7000, 7100])} />);
     const container = screen.getByTestId('chart');
     expect(charts.init).toHaveBeenCalledTimes(1);
-    expect(charts.init).toHaveBeenCalledWith(container, undefined, { renderer: 'canvas' });
     const chart = lastChart();
+    expect(chart.opts).toEqual({ renderer: 'canvas', width: 360, height: 500 });
+    expect(container.contains(chart.dom)).toBe(true);
     expect(chart.setOption).toHaveBeenCalledTimes(1);
     expect(chart.setOption.mock.calls[0]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
     expect(optionSeries(chart.setOption.mock.calls[0])[0]?.data).toEqual([7000, 7100]);
@@ -191,16 +227,71 @@ describe('EChart', () => {
     containerSize = { width: 640, height: 300 };
     act(() => resizeCallbacks.forEach((callback) => callback()));
     expect(chart.resize).toHaveBeenCalledTimes(1);
+    expect(chart.resize).toHaveBeenCalledWith({ width: 640, height: 300 });
     // Laid out anew for the new width: a full merge, not a merge of the data alone.
     expect(chart.setOption).toHaveBeenCalledTimes(2);
     expect(chart.setOption.mock.calls[1]?.[1]).toMatchObject({ replaceMerge: ['series', 'yAxis', 'dataZoom'] });
   });
 
-  it('disposes of the chart when it unmounts', () => {
-    const { unmount } = render(<EChart description={description([1, 2])} />);
-    const chart = lastChart();
-    unmount();
-    expect(chart.dispose).toHaveBeenCalledTimes(1);
+  describe('the instance of a chart that has gone', () => {
+    it('is cleared and idle until the next chart draws on it, at that chart\'s size', () => {
+      containerSize = { width: 360, height: 500 };
+      const first = render(<EChart description={description([1, 2])} />);
+      const chart = lastChart();
+      first.unmount();
+      expect(chart.clear).toHaveBeenCalledTimes(1);
+      expect(chart.dispose).not.toHaveBeenCalled();
+      expect(chart.running).toBe(false);
+
+      containerSize = { width: 640, height: 300 };
+      render(<EChart description={description([3, 4])} />);
+      expect(charts.init).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('chart').contains(chart.dom)).toBe(true);
+      expect(chart.running).toBe(true);
+      expect(chart.resize).toHaveBeenCalledWith({ width: 640, height: 300 });
+      expect(chart.setOption).toHaveBeenCalledTimes(2);
+      expect(chart.setOption.mock.calls[1]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
+      expect(optionSeries(chart.setOption.mock.calls[1])[0]?.data).toEqual([3, 4]);
+    });
+
+    it('keeps none of the earlier chart\'s listeners or trackball', () => {
+      const first = render(<EChart description={description([1, 2])} />);
+      const chart = lastChart();
+      const listeners = chart.listenerCount();
+      chart.tap(120, 80);
+      first.unmount();
+      const { rerender } = render(<EChart description={description([1, 2])} />);
+      expect(chart.listenerCount()).toBe(listeners);
+      rerender(<EChart description={description([3, 4])} />);
+      chart.fire('finished');
+      expect(chart.dispatchAction).not.toHaveBeenCalled();
+    });
+
+    it('is kept for one chart at most; the others are disposed of', () => {
+      const one = render(<EChart description={description([1, 2])} />);
+      const two = render(<EChart description={description([3, 4])} />);
+      const [first, second] = charts.made as FakeChart[];
+      one.unmount();
+      two.unmount();
+      expect(first?.dispose).not.toHaveBeenCalled();
+      expect(second?.dispose).toHaveBeenCalledTimes(1);
+      render(<EChart description={description([5, 6])} />);
+      expect(charts.init).toHaveBeenCalledTimes(2);
+      expect(lastChart()).toBe(second);
+    });
+
+    it('draws a description drawn before with the options laid out for the new width', () => {
+      const same = description([1, 2]);
+      containerSize = { width: 360, height: 500 };
+      render(<EChart description={same} />).unmount();
+      render(<EChart description={same} />).unmount();
+      containerSize = { width: 200, height: 500 };
+      render(<EChart description={same} />);
+      const [wide, wideAgain, narrow] = lastChart().setOption.mock.calls.map((call) => call[0] as { grid: { bottom: number } });
+      expect(wideAgain).toEqual(wide);
+      // Two legend rows at the narrow width, one at the wide one.
+      expect(narrow?.grid.bottom).toBeGreaterThan(wide?.grid.bottom ?? Infinity);
+    });
   });
 
   it('shows the trackball again where it was tapped once a redraw has finished', () => {

@@ -21,11 +21,16 @@ import {
   type ChartOption,
 } from './chart-options';
 
-// The one owner of chart-library instances. It creates the instance when it mounts and draws once
-// the container has been measured, merges new options into it whenever the description changes
-// (the chart redraws in place, it is never re-created for new data; new points alone merge only the
-// categories and the series' data), follows the container's size, and disposes of the instance when
+// The one owner of chart-library instances. It takes an instance when it mounts and draws once the
+// container has been measured, merges new options into it whenever the description changes (the
+// chart redraws in place, it is never re-created for new data; new points alone merge only the
+// categories and the series' data), follows the container's size, and gives the instance back when
 // it unmounts. The options themselves come from the pure builders.
+//
+// The instance of a chart that has gone is cleared and kept for the next chart: the next detail
+// screen then draws on a library instance and a canvas that already exist, instead of making both
+// anew (the canvas's pixel store alone is several megabytes on a phone). One is kept at most; a
+// kept instance does not run its frame loop.
 
 registerChartModules([
   LineChart,
@@ -61,6 +66,68 @@ function measureText(text: string): number {
 
 /** Merged into the drawn chart: series, value axes and their zooms are matched by id. */
 const REPLACE_MERGE = ['series', 'yAxis', 'dataZoom'];
+
+/** A chart-library instance and the element it draws in, which goes with it from one chart to the next. */
+interface Instance {
+  readonly host: HTMLDivElement;
+  readonly chart: EChartsType;
+}
+
+/** The cleared instance of the last chart that unmounted, kept for the next one. */
+let spare: Instance | undefined;
+
+/**
+ * An instance drawing in `container`, and the container's size: the kept instance when there is
+ * one, else a new one. Its element is put in the container before the container is measured, so
+ * that the page is laid out once; a new instance is made at the measured size, so that the library
+ * does not measure the page again.
+ */
+function takeInstance(container: HTMLElement): { instance: Instance; width: number; height: number } {
+  const kept = spare;
+  spare = undefined;
+  const host = kept?.host ?? document.createElement('div');
+  if (!kept) {
+    // The library's own element (and the tooltip's) fill the container, as if it had been made in it.
+    host.style.cssText = 'position: absolute; inset: 0;';
+  }
+  container.appendChild(host);
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  if (!kept) {
+    const chart = init(host, undefined, { renderer: 'canvas', width, height });
+    return { instance: { host, chart }, width, height };
+  }
+  kept.chart.getZr().animation.start();
+  if (kept.chart.getWidth() !== width || kept.chart.getHeight() !== height) kept.chart.resize({ width, height });
+  return { instance: kept, width, height };
+}
+
+/** Clears the instance of a chart that has gone and keeps it for the next chart (or disposes of it when one is kept). */
+function releaseInstance(instance: Instance): void {
+  const { chart, host } = instance;
+  host.remove();
+  if (chart.isDisposed()) return;
+  if (spare) {
+    chart.dispose();
+    return;
+  }
+  chart.clear();
+  chart.getZr().animation.stop();
+  spare = instance;
+}
+
+/** The options of a description laid out at one size, kept with the description: the same record drawn again needs no new options. */
+const builtOptions = new WeakMap<ChartDescription, { readonly layoutKey: string; readonly option: ChartOption }>();
+
+function optionsFor(description: ChartDescription, width: number, layoutHeight: number): ChartOption {
+  const layoutKey = `${width}x${layoutHeight}`;
+  const built = builtOptions.get(description);
+  if (built?.layoutKey === layoutKey) return built.option;
+  const layout: ChartLayout = width > 0 ? { width, height: layoutHeight, measureText } : { width: 0 };
+  const option = chartOptions(description, layout);
+  builtOptions.set(description, { layoutKey, option });
+  return option;
+}
 
 interface Drawn {
   readonly kind: ChartDescription['kind'];
@@ -101,54 +168,54 @@ export default function EChart({ description, minHeight }: EChartProps) {
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return undefined;
-    const chart = init(container, undefined, { renderer: 'canvas' });
+    // Measured before anything is drawn: the first draw comes with the re-render this causes.
+    const { instance, width, height } = takeInstance(container);
+    const { chart } = instance;
     chartRef.current = chart;
     drawnRef.current = null;
     tapRef.current = null;
-    const measureContainer = () => {
-      const next = { width: container.clientWidth, height: container.clientHeight, measured: true };
-      setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : next));
-    };
-    // Measured before anything is drawn: the first draw comes with the re-render this causes.
-    measureContainer();
+    setSize((last) => (last.measured && last.width === width && last.height === height ? last : { width, height, measured: true }));
 
-    chart.getZr().on('click', (event: { offsetX: number; offsetY: number }) => {
+    const onTap = (event: { offsetX: number; offsetY: number }) => {
       if (drawnRef.current?.kind !== 'cartesian') return;
       const point: [number, number] = [event.offsetX, event.offsetY];
       if (chart.containPixel({ gridIndex: 0 }, point)) tapRef.current = point;
-    });
-    chart.on('finished', () => {
+    };
+    const onFinished = () => {
       const tap = tapRef.current;
       if (!tipPendingRef.current || !tap) return;
       tipPendingRef.current = false;
       chart.dispatchAction({ type: 'showTip', x: tap[0], y: tap[1] });
-    });
+    };
+    chart.getZr().on('click', onTap);
+    chart.on('finished', onFinished);
 
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
+        const next = { width: container.clientWidth, height: container.clientHeight, measured: true };
         // The observer also reports the size the chart was made at; only a real change lays it out again.
-        if (container.clientWidth !== chart.getWidth() || container.clientHeight !== chart.getHeight()) chart.resize();
-        measureContainer();
+        if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize({ width: next.width, height: next.height });
+        setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : next));
       });
       observer.observe(container);
     }
     return () => {
       observer?.disconnect();
-      chart.dispose();
+      chart.getZr().off('click', onTap);
+      chart.off('finished', onFinished);
       chartRef.current = null;
+      releaseInstance(instance);
     };
   }, []);
 
   // Only the pie's radius follows the height; cartesian charts rebuild their options on a change of
   // width alone (the library itself re-lays them out on every resize).
   const layoutHeight = description.kind === 'pie' ? size.height : 0;
-  const option = useMemo(() => {
-    if (!size.measured) return null;
-    const layout: ChartLayout =
-      size.width > 0 ? { width: size.width, height: layoutHeight, measureText } : { width: 0 };
-    return chartOptions(description, layout);
-  }, [description, size.measured, size.width, layoutHeight]);
+  const option = useMemo(
+    () => (size.measured ? optionsFor(description, size.width, layoutHeight) : null),
+    [description, size.measured, size.width, layoutHeight],
+  );
 
   useLayoutEffect(() => {
     const chart = chartRef.current;

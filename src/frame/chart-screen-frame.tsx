@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AdSlot, useBannerAd, type BannerAd } from '../platform/ads';
 import type { AnalyticsParams } from '../platform/analytics';
 import { useOrientation, type Orientation } from '../platform/orientation';
@@ -7,6 +7,7 @@ import { useServices } from '../platform/services';
 import { DetailPage } from './detail-page';
 import { Waiting } from './placeholders';
 import { useRefreshGate } from './refresh-gate';
+import styles from './chart-screen-frame.module.css';
 import { SelectionRow, type FrameSelection } from './selection-row';
 import { useWindowSize } from './window-size';
 
@@ -50,9 +51,9 @@ interface OrientationBodyProps {
 
 function ChartArea({ orientation, renderChart }: Pick<OrientationBodyProps, 'orientation' | 'renderChart'>) {
   return (
-    <Box data-testid="chart-area" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="chart-area" className={styles.chartArea}>
       {renderChart?.(orientation)}
-    </Box>
+    </div>
   );
 }
 
@@ -75,13 +76,13 @@ function OrientationBody(props: OrientationBodyProps) {
   });
   if (orientation === 'landscape') {
     return (
-      <Box data-testid="landscape-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="landscape-body" className={styles.body}>
         <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="portrait-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="portrait-body" className={styles.body}>
       {props.portraitTop}
       {props.sectionTitle && (
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, textAlign: 'center', pt: 1 }}>
@@ -93,7 +94,7 @@ function OrientationBody(props: OrientationBodyProps) {
       ))}
       <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
       {props.showBanner && <AdSlot bannerAd={props.bannerAd} />}
-    </Box>
+    </div>
   );
 }
 
@@ -135,7 +136,9 @@ export function ChartScreenFrame({
   const { close } = refreshGate;
   const { orientation: orientationLock } = services;
   // Start: the selection is already read from the URL; post false to the gate, then allow turning.
-  useEffect(() => {
+  // False is posted before the first frame is drawn, so that the frame shows the progress indicator
+  // of a closed gate at once and the gate opens in the next task.
+  useLayoutEffect(() => {
     if (gate) close();
   }, [gate, close]);
   useEffect(() => {

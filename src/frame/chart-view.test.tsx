@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Orientation } from '../platform/orientation';
 import { Query } from '../store/document-store';
@@ -96,6 +97,52 @@ describe('ChartView', () => {
     expect(await screen.findByTestId('error-placeholder')).toBeInTheDocument();
     expect(screen.getByText('rest of the screen')).toBeInTheDocument();
     expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad series' }), expect.anything());
+  });
+
+  it('gives a view made again over the same document the record it had, and converts a new document', async () => {
+    const convert = vi.fn(fromJson);
+    const records: History[] = [];
+    function Remade() {
+      const [made, setMade] = useState(0);
+      return (
+        <>
+          <button onClick={() => setMade(made + 1)}>again</button>
+          <ChartView
+            key={made}
+            query={query}
+            fromJson={convert}
+            orientation="portrait"
+            renderChart={(record) => {
+              records.push(record);
+              return <p data-testid="chart">{`${record.price} view ${made}`}</p>;
+            }}
+          />
+        </>
+      );
+    }
+    const { store } = renderScreen(<Remade />, { content: { dispatchRegionSummaryHistory: { a: doc(1) } } });
+    await screen.findByTestId('chart');
+    fireEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(await screen.findByText('1 view 1')).toBeInTheDocument();
+    expect(convert).toHaveBeenCalledTimes(1);
+    expect(records.at(-1)).toBe(records[0]);
+
+    await act(async () => store.set('dispatchRegionSummaryHistory', 'b', doc(2, '2023-03-01T14:10:00Z')));
+    expect(screen.getByTestId('chart')).toHaveTextContent('2 view 1');
+    expect(convert).toHaveBeenCalledTimes(2);
+  });
+
+  it('converts a document that failed again in the next view, and reports it there too', async () => {
+    const convert = vi.fn(fromJson);
+    const content = { dispatchRegionSummaryHistory: { a: doc('high') } };
+    const first = renderScreen(<ChartView query={query} fromJson={convert} orientation="portrait" renderChart={() => null} />, { content });
+    await screen.findByTestId('error-placeholder');
+    first.unmount();
+    const store = first.store;
+    const second = renderScreen(<ChartView query={query} fromJson={convert} orientation="portrait" renderChart={() => null} />, { store });
+    expect(await screen.findByTestId('error-placeholder')).toBeInTheDocument();
+    expect(convert).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(second.reportError).toHaveBeenCalledTimes(1));
   });
 
   it('listens exactly as long as it is mounted', async () => {

@@ -1,4 +1,3 @@
-import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatDateToMarketTime } from '../market/helpers';
 import type { Orientation } from '../platform/orientation';
@@ -18,10 +17,10 @@ export interface LastUpdated<T> {
 /** A centred line in small grey text: the label followed by the instant in market time. */
 export function LastUpdatedLine({ label, instant }: { label: string; instant: Date }) {
   return (
-    <Typography data-testid="last-updated" sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, textAlign: 'center', flexShrink: 0 }}>
+    <p data-testid="last-updated" className={styles.lastUpdated}>
       {label}
       {formatDateToMarketTime(instant)}
-    </Typography>
+    </p>
   );
 }
 
@@ -80,11 +79,41 @@ export interface ChartViewProps<T> extends Omit<ChartViewBodyProps<T>, 'state'> 
   readonly fromJson: RecordConverter<T>;
 }
 
+interface Converted {
+  readonly id: string;
+  readonly record: unknown;
+}
+
+/** By record converter: the converter that remembers its records, and the records by document data. */
+const rememberingConverters = new WeakMap<RecordConverter<unknown>, RecordConverter<unknown>>();
+
+/**
+ * `fromJson` remembering the record of each document it has converted, by the document's data.
+ * Document data and records are immutable, so a chart view made again over the same document (the
+ * screen opened again, the phone turned) gets the record it had without converting it again, and
+ * the chart the description it had. A conversion that fails is tried again each time.
+ */
+function rememberingConverter<T>(fromJson: RecordConverter<T>): RecordConverter<T> {
+  let converter = rememberingConverters.get(fromJson);
+  if (!converter) {
+    const records = new WeakMap<object, Converted>();
+    converter = (data, id) => {
+      const known = records.get(data);
+      if (known?.id === id) return known.record;
+      const record = fromJson(data, id);
+      records.set(data, { id, record });
+      return record;
+    };
+    rememberingConverters.set(fromJson, converter);
+  }
+  return converter as RecordConverter<T>;
+}
+
 /**
  * The usual chart view: it owns one live query, opened when it mounts (and again only if the
  * query itself changes) and dropped when it unmounts, and redraws itself on every snapshot.
  */
 export function ChartView<T>({ query, fromJson, ...body }: ChartViewProps<T>) {
-  const state = useFirstRecord(query, fromJson);
+  const state = useFirstRecord(query, rememberingConverter(fromJson));
   return <ChartViewBody state={state} {...body} />;
 }

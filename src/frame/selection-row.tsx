@@ -1,6 +1,7 @@
-import { Box, MenuItem, Select, Typography } from '@mui/material';
+import { MenuItem, Select } from '@mui/material';
 import { useCallback, useId } from 'react';
 import { useSearchParams } from 'react-router';
+import styles from './selection-row.module.css';
 
 export type SelectionLabel = 'Select region:' | 'Select interconnector:' | 'Select market:';
 
@@ -36,6 +37,13 @@ export interface FrameSelection<V extends string = string> {
   readonly event?: { readonly name: string; readonly params: SelectionEventParams };
 }
 
+/** The class of a cell of each weight. */
+const WEIGHT_CLASSES: Readonly<Record<SelectionWeights[number], string>> = {
+  1: styles.weight1 ?? '',
+  2: styles.weight2 ?? '',
+  3: styles.weight3 ?? '',
+};
+
 /**
  * A row of four cells side by side: nothing, the centred label, a dropdown as wide as its cell,
  * nothing. `onPick` hears every pick, also of the item already selected (which a plain change
@@ -45,14 +53,14 @@ export function SelectionRow({ selection, onPick }: { selection: FrameSelection;
   const labelId = useId();
   const [outer, label, dropdown, trailing] = selection.weights ?? REGION_ROW_WEIGHTS;
   return (
-    <Box data-testid="selection-row" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, py: 0.5 }}>
-      <Box sx={{ flex: outer }} />
-      <Box sx={{ flex: label, minWidth: 0, textAlign: 'center' }}>
-        <Typography id={labelId} variant="body1">
+    <div data-testid="selection-row" className={styles.row}>
+      <div className={WEIGHT_CLASSES[outer]} />
+      <div className={`${WEIGHT_CLASSES[label]} ${styles.text} ${styles.label}`}>
+        <p id={labelId} className={styles.labelText}>
           {selection.label}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: dropdown, minWidth: 0 }}>
+        </p>
+      </div>
+      <div className={`${WEIGHT_CLASSES[dropdown]} ${styles.text}`}>
         <Select
           variant="standard"
           fullWidth
@@ -71,9 +79,9 @@ export function SelectionRow({ selection, onPick }: { selection: FrameSelection;
             </MenuItem>
           ))}
         </Select>
-      </Box>
-      <Box sx={{ flex: trailing }} />
-    </Box>
+      </div>
+      <div className={WEIGHT_CLASSES[trailing]} />
+    </div>
   );
 }
 
