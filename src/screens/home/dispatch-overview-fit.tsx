@@ -50,8 +50,12 @@ export function FitToBox({ children, contentClassName }: { children: ReactNode; 
     let applied = 1;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
-        if (entry.target === box) boxSize = observedSize(entry);
-        else if (entry.target === content) contentSize = observedSize(entry);
+        const size = observedSize(entry);
+        // A card that is not shown (the main screen hidden under a detail screen) measures zero: it
+        // keeps its scale, and its real sizes are reported again as soon as it is shown.
+        if (size.width <= 0 || size.height <= 0) continue;
+        if (entry.target === box) boxSize = size;
+        else if (entry.target === content) contentSize = size;
       }
       const scale = fitScale(boxSize, contentSize);
       if (scale === applied) return;

@@ -6,7 +6,7 @@ import type { DocumentData } from '../../store/document-store';
 import { StoreProvider } from '../../store/hooks';
 import { MemoryStore } from '../../store/memory-store';
 import { DispatchOverview } from './dispatch-overview';
-import { fitScale } from './dispatch-overview-fit';
+import { FitToBox, fitScale } from './dispatch-overview-fit';
 
 const AT = new Date('2023-03-01T14:05:00Z');
 
@@ -242,5 +242,49 @@ describe('fitScale', () => {
     ['a size that is not a number is left alone', { width: Number.NaN, height: 28 }, { width: 80, height: 35 }, 1],
   ])('%s', (_case, box, content, scale) => {
     expect(fitScale(box, content)).toBeCloseTo(scale, 10);
+  });
+});
+
+describe('FitToBox', () => {
+  /** Stands in for the browser's ResizeObserver: `report` gives each observed element a border-box size. */
+  class FakeResizeObserver {
+    static current: FakeResizeObserver | undefined;
+    readonly targets: Element[] = [];
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.current = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    disconnect() {}
+    report(sizes: readonly (readonly [number, number])[]) {
+      const entries = this.targets.map((target, i) => {
+        const [inlineSize, blockSize] = sizes[i] ?? [0, 0];
+        return { target, borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry;
+      });
+      this.callback(entries, this as unknown as ResizeObserver);
+    }
+  }
+
+  it('scales too large content down, and keeps its scale while the card is hidden', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      render(
+        <FitToBox>
+          <span>figures</span>
+        </FitToBox>,
+      );
+      const content = screen.getByText('figures').parentElement!;
+      const observer = FakeResizeObserver.current!;
+      // The box first, then the content.
+      act(() => observer.report([[60, 30], [80, 30]]));
+      expect(content.style.transform).toBe('translate(-50%, -50%) scale(0.75)');
+      act(() => observer.report([[0, 0], [0, 0]]));
+      expect(content.style.transform).toBe('translate(-50%, -50%) scale(0.75)');
+      act(() => observer.report([[60, 30], [60, 30]]));
+      expect(content.style.transform).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
