@@ -285,7 +285,7 @@ test.describe('detail screens on the fixture', () => {
     });
   }
 
-  test('the Home tab fetches the chart library and the detail screens only once it has shown every section', async ({ page }) => {
+  test('the Home tab fetches the chart library, the detail screens, the notice dialog and the other tabs only once it has shown every section', async ({ page }) => {
     // When the map, the three outlook blocks and the notices are first all on the page.
     await page.addInitScript(() => {
       const shown = () =>
@@ -301,7 +301,8 @@ test.describe('detail screens on the fixture', () => {
       observer.observe(document, { subtree: true, childList: true });
     });
     await openHome(page);
-    const lazyChunk = /^(echart|p5-min-screen|predispatch-screen|pasa-screen|dispatch-(region-summary|interconnector)-history-screen|market-notices-screen)-[^/]*\.js$/;
+    const lazyChunk =
+      /^(echart|p5-min-screen|predispatch-screen|pasa-screen|dispatch-(region-summary|interconnector)-history-screen|market-notices-screen|market-notice-dialog|(demand|supply|prices|other)-screen)-[^/]*\.js$/;
     const fetched = () =>
       page.evaluate((pattern) => {
         const chunk = new RegExp(pattern);
@@ -310,7 +311,7 @@ test.describe('detail screens on the fixture', () => {
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }))
           .filter(({ file }) => chunk.test(file));
       }, lazyChunk.source);
-    await expect.poll(async () => (await fetched()).length).toBe(7);
+    await expect.poll(async () => (await fetched()).length).toBe(12);
     const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt);
     expect(shownAt).toBeDefined();
     for (const { file, at } of await fetched()) expect(at, file).toBeGreaterThan(shownAt!);

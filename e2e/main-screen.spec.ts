@@ -99,3 +99,18 @@ test('the main screen fits a 360-pixel-wide phone', async ({ page }) => {
   }
   await page.screenshot({ path: 'test-results/main-360.png' });
 });
+
+test('on the demo market, the fixture notice is never fetched, also once the other code has been fetched ahead', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => window.ampora?.mode)).toBe('embedded');
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((file) => file.endsWith('.js')),
+    );
+  // The other tabs' code is the last fetched ahead once the Home tab has shown.
+  await expect.poll(scripts).toContainEqual(expect.stringMatching(/^other-screen-.*\.js$/));
+  expect((await scripts()).filter((file) => file.startsWith('fixture-notice-'))).toEqual([]);
+});

@@ -42,10 +42,13 @@ export async function startEmbedded(platform: NativePlatform): Promise<StartedAp
     services,
     store,
     onRebuild: handle.countRebuild,
-    fixtureStatus: (listener) => {
-      statusListener = listener;
-      if (lastStatus) listener(lastStatus);
-    },
+    // Only a fixture file can be refused: the demo market has no notice to show.
+    fixtureStatus: embedded.fixture
+      ? (listener) => {
+          statusListener = listener;
+          if (lastStatus) listener(lastStatus);
+        }
+      : undefined,
   };
 }
 
