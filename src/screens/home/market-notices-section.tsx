@@ -1,10 +1,13 @@
-import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { useButtonRipple } from '../../frame/ripple-button';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { useSectionShown } from './home-shown';
 import { GuardedContent, ShortDivider } from './outlook-section';
+import styles from './market-notices-section.module.css';
+import outlook from './outlook-section.module.css';
 import { LATEST_NOTICES } from './queries';
 import { MarketNoticeList } from './records';
 
@@ -30,18 +33,18 @@ export function MarketNoticesDispatchOverview() {
     case 'ready':
       content = (
         <GuardedContent what="the market notices">
-          <Box data-testid="market-notice-list" sx={{ px: '4px' }}>
+          <div data-testid="market-notice-list" className={styles.list}>
             {state.record.notices.map((notice, index) => (
               // Notice numbers are not promised to be unique within the list.
               <NoticeItem key={`${notice.noticeId}-${index}`} notice={notice} onOpen={dialog.open} />
             ))}
-          </Box>
+          </div>
           {dialog.dialog}
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px', pb: '16px' }}>
+          <div className={styles.more}>
             <Button variant="outlined" onClick={openNotices} sx={{ width: '50%', color: PRIMARY, textTransform: 'none' }}>
               More market notices...
             </Button>
-          </Box>
+          </div>
         </GuardedContent>
       );
       break;
@@ -53,15 +56,24 @@ export function MarketNoticesDispatchOverview() {
   }
 
   return (
-    <Box data-testid="market-notices-section">
-      <Divider />
-      <Typography variant="h6" component="h2" sx={{ textAlign: 'center', lineHeight: 1.6, pt: '4px' }}>
-        <ButtonBase onClick={openNotices} sx={{ font: 'inherit', px: '8px', borderRadius: 1 }}>
-          Market Notices
-        </ButtonBase>
-      </Typography>
+    <div data-testid="market-notices-section">
+      <hr className={outlook.divider} />
+      <h2 className={styles.heading}>
+        <HeadingButton onClick={openNotices}>Market Notices</HeadingButton>
+      </h2>
       <ShortDivider />
       {content}
-    </Box>
+    </div>
+  );
+}
+
+/** The heading's tap area: the heading's own text, with the theme's touch ripple. */
+function HeadingButton({ onClick, children }: { onClick: () => void; children: string }) {
+  const { handlers, ripple } = useButtonRipple();
+  return (
+    <button type="button" className={styles.headingButton} onClick={onClick} {...handlers}>
+      {children}
+      {ripple}
+    </button>
   );
 }
