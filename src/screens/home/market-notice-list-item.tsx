@@ -4,11 +4,11 @@ import {
   useCallback,
   useId,
   useLayoutEffect,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, type Location } from 'react-router';
+import { useStableNavigate } from '../../frame/navigation';
 import { CardButton } from '../../frame/ripple-button';
 import { formatDateToMarketTime } from '../../market/helpers';
 import { preloadable } from '../../platform/preloadable';
@@ -66,7 +66,10 @@ const NoticeDialog = preloadable(() => import('./market-notice-dialog').then((m)
 export const preloadNoticeDialog = NoticeDialog.preload;
 
 interface NoticeDialogState {
+  /** The notice whose dialog is open, by `dialogKey`. */
   readonly marketNotice?: string;
+  /** The list that opened it: only that list shows the dialog. */
+  readonly noticeList?: string;
 }
 
 /** What the history entry of an open dialog names its notice by. */
@@ -81,57 +84,95 @@ export interface MarketNoticeDialogHost {
   readonly dialog: ReactNode;
 }
 
+/** What the list's `open` and its dialog share: the page's location and the notice tapped last. */
+interface DialogLink {
+  location?: Location;
+  tap?: (notice: MarketNotice) => void;
+}
+
 /**
  * The one dialog of a list of notices. Whether it is open is kept in the page's history entry:
  * opening it adds an entry for the same page, so that the back button (the browser's, or the
  * phone's) closes the dialog rather than leaving the page, and closing it returns to the entry
- * before. An entry that names a notice the list has not opened since it was built (the page was
- * reloaded, or the list built anew) is opened when `find` gives the notice among the items shown
- * for which `matches` holds.
+ * before. The entry names the list (`list`, unique among the lists of the app) as well as the
+ * notice, so that a list on a page hidden under another (the Home tab's) never opens a dialog of
+ * its own for a notice tapped in another list. An entry that names a notice the list has not opened
+ * since it was built (the page was reloaded, or the list built anew) is opened when `find` gives the
+ * notice among the items shown for which `matches` holds.
+ *
+ * Only the dialog follows the location: the list itself renders again for its own items alone, not
+ * on every push and pop.
  */
 export function useMarketNoticeDialog(
+  list: string,
   find: (matches: (notice: MarketNotice) => boolean) => MarketNotice | undefined,
 ): MarketNoticeDialogHost {
-  const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const { analytics } = useServices();
+  const [link] = useState<DialogLink>(() => ({}));
+  const open = useCallback(
+    (notice: MarketNotice) => {
+      analytics.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
+      const here = link.location;
+      if (!here) return;
+      link.tap?.(notice);
+      const entry = (here.state ?? {}) as NoticeDialogState;
+      void navigate(
+        { pathname: here.pathname, search: here.search, hash: here.hash },
+        { state: { ...entry, marketNotice: dialogKey(notice), noticeList: list } },
+      );
+    },
+    [analytics, navigate, link, list],
+  );
+  return { open, dialog: <NoticeDialogOfList link={link} list={list} find={find} /> };
+}
+
+function NoticeDialogOfList({
+  link,
+  list,
+  find,
+}: {
+  link: DialogLink;
+  list: string;
+  find: (matches: (notice: MarketNotice) => boolean) => MarketNotice | undefined;
+}) {
+  const location = useLocation();
+  const navigate = useStableNavigate();
   const [tapped, setTapped] = useState<MarketNotice>();
   // The notice shown last stays in the dialog while it closes.
   const [shown, setShown] = useState<MarketNotice>();
+  useLayoutEffect(() => {
+    link.location = location;
+  }, [link, location]);
+  useLayoutEffect(() => {
+    link.tap = setTapped;
+    return () => {
+      // Without its dialog the list opens nothing.
+      link.tap = undefined;
+      link.location = undefined;
+    };
+  }, [link]);
   const state = (location.state ?? {}) as NoticeDialogState;
-  const openKey = state.marketNotice;
+  const openKey = state.noticeList === list ? state.marketNotice : undefined;
   const current =
     openKey === undefined ? undefined : tapped && dialogKey(tapped) === openKey ? tapped : find((notice) => dialogKey(notice) === openKey);
   if (current && current !== shown) setShown(current);
 
-  const latest = useRef({ location, navigate, state, analytics });
-  useLayoutEffect(() => {
-    latest.current = { location, navigate, state, analytics };
-  });
-  const open = useCallback((notice: MarketNotice) => {
-    const { location: here, navigate: go, state: entry, analytics: log } = latest.current;
-    log.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
-    setTapped(notice);
-    void go({ pathname: here.pathname, search: here.search, hash: here.hash }, { state: { ...entry, marketNotice: dialogKey(notice) } });
-  }, []);
   const close = () => {
     if (!current) return;
     // The browser router numbers its history entries; entry 0 is where the app was opened.
     if ((window.history.state as { idx?: number } | null)?.idx) void navigate(-1);
     else {
       const here = { pathname: location.pathname, search: location.search, hash: location.hash };
-      void navigate(here, { replace: true, state: { ...state, marketNotice: undefined } });
+      void navigate(here, { replace: true, state: { ...state, marketNotice: undefined, noticeList: undefined } });
     }
   };
   const notice = current ?? shown;
-  return {
-    open,
-    dialog: notice ? (
-      <Suspense fallback={null}>
-        <NoticeDialog.Component notice={notice} open={current !== undefined} onClose={close} />
-      </Suspense>
-    ) : null,
-  };
+  return notice ? (
+    <Suspense fallback={null}>
+      <NoticeDialog.Component notice={notice} open={current !== undefined} onClose={close} />
+    </Suspense>
+  ) : null;
 }
 
 /**

@@ -57,7 +57,7 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
     initialRect: windowSize,
   });
   const rows = virtualizer.getVirtualItems();
-  const dialog = useMarketNoticeDialog((matches) => {
+  const dialog = useMarketNoticeDialog('notices', (matches) => {
     for (const row of rows) {
       const item = items.at(row.index);
       if (item?.ok && matches(item.record)) return item.record;

@@ -7,7 +7,9 @@ import { ServicesProvider } from '../../platform/services';
 import type { DocumentData } from '../../store/document-store';
 import { StoreProvider } from '../../store/hooks';
 import { MemoryStore } from '../../store/memory-store';
+import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { MarketNoticesDispatchOverview } from './market-notices-section';
+import { MarketNotice } from './records';
 
 function notice(overrides: DocumentData = {}): DocumentData {
   return {
@@ -183,5 +185,54 @@ describe('MarketNoticesDispatchOverview', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('<img src=x onerror="alert(1)"><b>y</b>')).toBeInTheDocument();
     expect(document.querySelector('b, i, img')).toBeNull();
+  });
+});
+
+describe('two lists of notices on one page', () => {
+  /** Another list of the same notices, as the notices screen is over the hidden Home tab. */
+  function OtherList({ notices }: { notices: readonly MarketNotice[] }) {
+    const dialog = useMarketNoticeDialog('other', (matches) => notices.find(matches));
+    return (
+      <div data-testid="other-list">
+        {notices.map((item) => (
+          <NoticeItem key={item.noticeId} notice={item} onOpen={dialog.open} />
+        ))}
+        {dialog.dialog}
+      </div>
+    );
+  }
+
+  // A second open dialog would hide the first from the accessibility tree: count the elements.
+  const openDialogs = () => document.querySelectorAll('[role="dialog"]').length;
+
+  it('opens one dialog, that of the list tapped', async () => {
+    const documents = [notice(), notice({ NoticeId: 988, Summary: 'Second notice' })];
+    const { services } = fakeServices();
+    const store = new MemoryStore();
+    store.set('marketNotices', 'latest', { MarketNotices: documents });
+    render(
+      <MemoryRouter initialEntries={['/home']}>
+        <ServicesProvider value={services}>
+          <StoreProvider value={{ store, reportError: vi.fn() }}>
+            <MarketNoticesDispatchOverview />
+            <OtherList notices={documents.map((data) => MarketNotice.fromJson(data))} />
+          </StoreProvider>
+        </ServicesProvider>
+      </MemoryRouter>,
+    );
+    await flush();
+    const other = screen.getByTestId('other-list');
+    await userEvent.click(within(other).getByRole('button', { name: 'Market notice 987' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(String(documents[0]!.Details));
+    await flush();
+    expect(openDialogs()).toBe(1);
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    const home = screen.getByTestId('market-notices-section');
+    await userEvent.click(within(home).getByRole('button', { name: 'Market notice 988' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Second notice');
+    await flush();
+    expect(openDialogs()).toBe(1);
   });
 });

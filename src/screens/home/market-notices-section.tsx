@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { useStableNavigate } from '../../frame/navigation';
 import { useButtonRipple } from '../../frame/ripple-button';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
@@ -21,12 +21,12 @@ const fromLatest: RecordConverter<MarketNoticeList> = (data) => MarketNoticeList
  * button to the notices screen. The heading opens that screen too.
  */
 export function MarketNoticesDispatchOverview() {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const state = useDocumentRecord(LATEST_NOTICES.collection, LATEST_NOTICES.id, fromLatest);
   useSectionShown('market notices', state.status !== 'waiting');
   const openNotices = () => void navigate(MARKET_NOTICES_ROUTE);
   const notices = state.status === 'ready' ? state.record.notices : undefined;
-  const dialog = useMarketNoticeDialog((matches) => notices?.find(matches));
+  const dialog = useMarketNoticeDialog('home', (matches) => notices?.find(matches));
 
   let content;
   switch (state.status) {
