@@ -119,8 +119,11 @@ function releaseInstance(instance: Instance): void {
 /** The options of a description laid out at one size, kept with the description: the same record drawn again needs no new options. */
 const builtOptions = new WeakMap<ChartDescription, { readonly layoutKey: string; readonly option: ChartOption }>();
 
+/** What options are laid out for: the width, and the height where the layout follows it (pies). */
+const layoutKeyOf = (width: number, layoutHeight: number) => `${width}x${layoutHeight}`;
+
 function optionsFor(description: ChartDescription, width: number, layoutHeight: number): ChartOption {
-  const layoutKey = `${width}x${layoutHeight}`;
+  const layoutKey = layoutKeyOf(width, layoutHeight);
   const built = builtOptions.get(description);
   if (built?.layoutKey === layoutKey) return built.option;
   const layout: ChartLayout = width > 0 ? { width, height: layoutHeight, measureText } : { width: 0 };
@@ -221,7 +224,7 @@ export default function EChart({ description, minHeight }: EChartProps) {
     const chart = chartRef.current;
     if (!chart || !option) return;
     const drawn = drawnRef.current;
-    const layoutKey = `${size.width}x${layoutHeight}`;
+    const layoutKey = layoutKeyOf(size.width, layoutHeight);
     if (!drawn || drawn.kind !== description.kind) {
       chart.setOption(option, { notMerge: true, lazyUpdate: true });
       drawnRef.current = {

@@ -8,9 +8,6 @@ import styles from './detail-page.module.css';
 // The page of every detail screen, in a module of its own: the main screen's code carries it (for a
 // screen whose code is still loading), but not the chart screen frame and its dropdowns.
 
-/** The app bar colour of every detail screen (the stylesheet's). */
-export const DETAIL_APP_BAR_COLOR = '#1E4164';
-
 function useBack(): () => void {
   const navigate = useStableNavigate();
   return useCallback(() => {

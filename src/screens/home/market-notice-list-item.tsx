@@ -112,9 +112,10 @@ export function useMarketNoticeDialog(
   const [link] = useState<DialogLink>(() => ({}));
   const open = useCallback(
     (notice: MarketNotice) => {
-      analytics.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
       const here = link.location;
+      // Without its dialog on the page the list opens nothing.
       if (!here) return;
+      analytics.logEvent(MARKET_NOTICE_TAPPED, { noticeId: notice.noticeId });
       link.tap?.(notice);
       const entry = (here.state ?? {}) as NoticeDialogState;
       void navigate(
@@ -147,7 +148,6 @@ function NoticeDialogOfList({
   useLayoutEffect(() => {
     link.tap = setTapped;
     return () => {
-      // Without its dialog the list opens nothing.
       link.tap = undefined;
       link.location = undefined;
     };
