@@ -170,6 +170,30 @@ test.describe('detail screens on the fixture', () => {
     await expect.poll(() => listenersOn(page, 'marketNotices')).toEqual([]);
   });
 
+  test('opening and leaving detail screens loads no SVG picture: the page icon, loaded again on each push, is a PNG', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('dispatch-overview').locator('img')).toHaveJSProperty('complete', true);
+    const svgs: string[] = [];
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.svg')) svgs.push(path);
+      if (path.startsWith('/icons/')) icons.push(path);
+    });
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'Market Notices', exact: true }).click();
+      await expect(page.getByRole('list', { name: 'Market notices' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('region-card-VIC').click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Dispatch region summary');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    }
+    expect(svgs).toEqual([]);
+    // The check means something only where the browser does load the icon again on a push.
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
   test('a map card opens the interconnector history of V-SA, queried by the identifier unchanged', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('interconnector-card-V-SA').click();
