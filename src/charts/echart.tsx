@@ -177,7 +177,10 @@ export default function EChart({ description, minHeight }: EChartProps) {
     chartRef.current = chart;
     drawnRef.current = null;
     tapRef.current = null;
-    setSize((last) => (last.measured && last.width === width && last.height === height ? last : { width, height, measured: true }));
+    // A size equal to the one held keeps the held object, so that it causes no re-render.
+    const measured = (next: { width: number; height: number }) =>
+      setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : { ...next, measured: true }));
+    measured({ width, height });
 
     const onTap = (event: { offsetX: number; offsetY: number }) => {
       if (drawnRef.current?.kind !== 'cartesian') return;
@@ -196,10 +199,10 @@ export default function EChart({ description, minHeight }: EChartProps) {
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
-        const next = { width: container.clientWidth, height: container.clientHeight, measured: true };
+        const next = { width: container.clientWidth, height: container.clientHeight };
         // The observer also reports the size the chart was made at; only a real change lays it out again.
-        if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize({ width: next.width, height: next.height });
-        setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : next));
+        if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize(next);
+        measured(next);
       });
       observer.observe(container);
     }

@@ -268,7 +268,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
 
   get(query: Query): Promise<QuerySnapshot> {
     return new Promise((resolve) => {
-      queueMicrotask(() => resolve({ docs: this.answer(query).docs, fromCache: false }));
+      queueMicrotask(() => resolve(this.current(query)));
     });
   }
 
