@@ -5,6 +5,8 @@ import {
   IntervalDictionary,
   readBoolean,
   readDictionary,
+  dictionaryEntries,
+  readRecord,
   readInteger,
   readMap,
   readMapList,
@@ -91,6 +93,17 @@ describe('interval dictionaries', () => {
     expect(dict.values).toEqual([10, 1, 3, 4, 9]);
     expect(dict.get('9:30')).toBe(9);
     expect(dict.size).toBe(5);
+    expect([dict.keyAt(1), dict.valueAt(1), dict.entryAt(4)]).toEqual(['2023-03-02 00:05', 1, ['9:30', 9]]);
+    expect([dict.keyAt(5), dict.valueAt(5), dict.entryAt(5)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('read a dictionary record field with faults named by the whole key path', () => {
+    const fromMap = (map: JsonMap) => new IntervalDictionary(dictionaryEntries(map, (inner) => readNumber(inner, 'P')));
+    const read = (source: JsonMap) => asRecord('Example', () => readRecord(source, 'Intervals', fromMap));
+    expect(read({ Intervals: { b: { P: 2 }, a: { P: 1 } } }).keys).toEqual(['a', 'b']);
+    expect(() => read({ Intervals: { a: { P: null } } })).toThrow('Example: key "Intervals.a.P" should be a number but is null');
+    expect(() => read({ Intervals: { a: [1] } })).toThrow('Example: key "Intervals.a" should be a map but is a list');
+    expect(() => read({})).toThrow('Example: key "Intervals" is missing');
   });
 
   it('convert each value through its record and fail whole on one bad value', () => {

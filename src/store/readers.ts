@@ -20,6 +20,20 @@ export class RecordError extends Error {
 
 export type JsonMap = { readonly [field: string]: FieldValue };
 
+/**
+ * The data members of a record class, for its constructor. Records are classes whose members are
+ * `declare readonly`, made by `new Record(fields)` (which assigns and freezes) from their `fromJson`.
+ */
+export type RecordFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Assigns a record's fields to it and freezes it; a record constructor's whole body. */
+export function assignRecord<T extends object>(record: T, fields: RecordFields<T>): void {
+  Object.assign(record, fields);
+  Object.freeze(record);
+}
+
 function describe(value: FieldValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
@@ -147,6 +161,37 @@ export class IntervalDictionary<T> {
   entries(): [string, T][] {
     return this.keys.map((k, i) => [k, this.values[i] as T]);
   }
+
+  /** The n-th key in key order (0 first); undefined past the end. */
+  keyAt(n: number): string | undefined {
+    return this.keys[n];
+  }
+
+  /** The n-th value in key order (0 first); undefined past the end. */
+  valueAt(n: number): T | undefined {
+    return this.values[n];
+  }
+
+  /** The n-th entry in key order (0 first); undefined past the end. */
+  entryAt(n: number): [string, T] | undefined {
+    const key = this.keys[n];
+    return key === undefined ? undefined : [key, this.values[n] as T];
+  }
+}
+
+/**
+ * The entries of an interval dictionary's map, every value a map through its interval record's
+ * `fromJson`; a fault names the entry's key, and a failed entry fails the whole dictionary. A
+ * dictionary record's `fromMap` is `new XDictionary(dictionaryEntries(map, X.fromJson))`.
+ */
+export function dictionaryEntries<T>(map: JsonMap, fromJson: (inner: JsonMap) => T): [string, T][] {
+  return Object.entries(map).map(([key, value]) => [key, nested(key, () => fromJson(asMap(value)))]);
+}
+
+/** A nested map through its record's constructor, faults named by the enclosing key. */
+export function readRecord<T>(map: JsonMap, key: string, fromJson: (inner: JsonMap) => T): T {
+  const inner = readMap(map, key);
+  return nested(key, () => fromJson(inner));
 }
 
 /** An interval dictionary field, each value through `fromValue`; a failed value fails the whole field. */
