@@ -15,8 +15,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-export const DEMO_PORT = 4311;
-export const FIXTURE_PORT = 4312;
+// Two ports on the loopback: the production build's preview and the fixture-mode server. Work trees
+// that run the browser tests side by side give each its own pair.
+export const DEMO_PORT = Number(process.env.AMPORA_E2E_PORT ?? 4311);
+export const FIXTURE_PORT = DEMO_PORT + 1;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const FIXTURE_ORIGIN = 'http://127.0.0.1:4312';
+export const FIXTURE_ORIGIN = `http://127.0.0.1:${Number(process.env.AMPORA_E2E_PORT ?? 4311) + 1}`;
 
 /** Records, from the page's first script on, each state the main screen's body passes through. */
 export async function recordBodyStates(page: Page): Promise<void> {
