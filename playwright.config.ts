@@ -1,22 +1,10 @@
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { browserOfThisRun } from './scripts/browser';
 
-// Browser tests drive the production build of the embedded mode in Debian's Chromium.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
+// Browser tests drive the production build of the embedded mode in Chromium (see scripts/browser.ts
+// for where it comes from).
+const browser = browserOfThisRun();
 
-// Two ports on the loopback: the production build's preview and the fixture-mode server. Work trees
-// that run the browser tests side by side give each its own pair.
 export const DEMO_PORT = Number(process.env.AMPORA_E2E_PORT ?? 4311);
 export const FIXTURE_PORT = DEMO_PORT + 1;
 
@@ -35,7 +23,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${DEMO_PORT}`,
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.path,
+      env: { ...process.env, ...browser.extraEnv },
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },

@@ -174,11 +174,9 @@ test.describe('detail screens on the fixture', () => {
     await openHome(page);
     await expect(page.getByTestId('dispatch-overview').locator('img')).toHaveJSProperty('complete', true);
     const svgs: string[] = [];
-    const icons: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (path.endsWith('.svg')) svgs.push(path);
-      if (path.startsWith('/icons/')) icons.push(path);
     });
     for (let round = 0; round < 2; round++) {
       await page.getByRole('button', { name: 'Market Notices', exact: true }).click();
@@ -190,8 +188,11 @@ test.describe('detail screens on the fixture', () => {
       await expect(page.getByTestId('home-screen')).toBeVisible();
     }
     expect(svgs).toEqual([]);
-    // The check means something only where the browser does load the icon again on a push.
+    // A full Chromium fetches the page icon again on every push; a headless shell fetches none. So
+    // the icons the page names are checked too: there is one, and none is an SVG.
+    const icons = await page.locator('link[rel~="icon"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((href) => !href.endsWith('.png'))).toEqual([]);
   });
 
   test('a map card opens the interconnector history of V-SA, queried by the identifier unchanged', async ({ page }) => {

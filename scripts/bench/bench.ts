@@ -5,7 +5,6 @@
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
 // --only measures some groups of figures (home, overview, hourAhead, regionHistory, pushPop, notices),
 // for looking into them; the table then says which figures were left out.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -28,6 +27,7 @@ import { baseFixture, dictionarySize, laterDispatchOverviews, laterHourAheadRuns
 import type { StoreContent } from '../../src/store/memory-store.ts';
 import { installProbe, type BenchProbe, type ProbeWrite, type PushPopScreen } from './page-probe.ts';
 import { allHold, kb, mb, median, ms, renderTable, times, unmeasured, worst, type Figure } from './report.ts';
+import { browserOfThisRun } from '../browser.ts';
 
 /** How many times slower the CPU runs; 4 unless `--cpu-slowdown` says otherwise (for looking into a figure). */
 let cpuSlowdown = 4;
@@ -85,18 +85,6 @@ function parseOptions(args: readonly string[]): Options {
   return { json, runs, cpuSlowdown: slowdown, only };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
 const log = (message: string) => process.stderr.write(`${message}\n`);
 
@@ -580,8 +568,10 @@ async function main(): Promise<number> {
     const baselinePage = await serveBaseline(builds);
     servers.push(baselinePage);
     const isRoot = process.getuid?.() === 0;
+    const found = browserOfThisRun();
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: found.path,
+      env: { ...process.env, ...found.extraEnv },
       headless: true,
       chromiumSandbox: !isRoot,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
