@@ -36,6 +36,18 @@ export interface DemoGenerator {
    * collections the first screen does not show, so that the app paints its first screen sooner.
    */
   readonly deferredOnStart?: boolean;
+  /**
+   * Those of its collections whose documents the first screen shows. On start they go to the page
+   * as soon as they are written, while the documents of every other collection wait until the page
+   * is first idle, so that the page does not spend its first seconds storing documents no screen on
+   * show needs. None when left out.
+   */
+  readonly firstOnStart?: readonly string[];
+}
+
+/** The collections that go to the page at once on start: every generator's `firstOnStart`. */
+export function collectionsFirstOnStart(generators: readonly DemoGenerator[]): ReadonlySet<string> {
+  return new Set(generators.flatMap((generator) => generator.firstOnStart ?? []));
 }
 
 export interface DemoMarketOptions {

@@ -1,5 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { collectionsFirstOnStart } from './demo-market';
 import type { FromDemoWorker, ToDemoWorker } from './demo-worker-protocol';
+import { demoGenerators } from './generators';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,4 +31,18 @@ it('sends the first screen\'s documents at once and holds the rest back until th
     expect.arrayContaining(['p5RegionSummary', 'predispatchRegionSummary', 'pasa', 'dispatchRegionSummaryHistory', 'dispatchInterconnectorHistory']),
   );
   expect(posted.filter((message) => message.kind === 'error')).toEqual([]);
+});
+
+it('takes the collections sent first from the generators, each naming only collections it writes', () => {
+  for (const generator of demoGenerators) {
+    expect(generator.collections).toEqual(expect.arrayContaining([...(generator.firstOnStart ?? [])]));
+  }
+  expect([...collectionsFirstOnStart(demoGenerators)].sort()).toEqual([
+    'dayAheadOutlook',
+    'dispatchOverview',
+    'hourAheadOutlook',
+    'marketNotices',
+    'reserveSummaryOutlook',
+  ]);
+  expect(collectionsFirstOnStart([{ name: 'none', collections: ['a'], generate: () => undefined }]).size).toBe(0);
 });

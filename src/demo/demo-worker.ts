@@ -1,7 +1,7 @@
 // The demo market in a worker of its own: the simulation of each interval (the week-ahead run alone
 // takes hundreds of market states) runs beside the page, never in the way of its rendering.
 import { DemoClock } from './clock';
-import { DemoMarket } from './demo-market';
+import { collectionsFirstOnStart, DemoMarket } from './demo-market';
 import type { DemoWrite, FromDemoWorker, ToDemoWorker } from './demo-worker-protocol';
 import { demoGenerators } from './generators';
 
@@ -10,10 +10,9 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ToDemoWorker>) => void) | null;
 };
 
-// The collections the Home tab shows. Until the page is first idle, the documents of the others (the
-// long runs and histories behind the detail screens) are held back, so that the page does not spend
-// its first seconds storing documents no screen on show needs.
-const FIRST_SCREEN = new Set(['dispatchOverview', 'marketNotices', 'hourAheadOutlook', 'dayAheadOutlook', 'reserveSummaryOutlook']);
+// Until the page is first idle, only the documents of the collections the generators name first on
+// start go to it; the others (the long runs and histories behind the detail screens) are held back.
+const FIRST_ON_START = collectionsFirstOnStart(demoGenerators);
 
 let pageIdle = false;
 let batch: DemoWrite[] = [];
@@ -24,7 +23,7 @@ const send = () => {
   batch = [];
 };
 const add = (write: DemoWrite) => {
-  if (pageIdle || FIRST_SCREEN.has(write.collection)) batch.push(write);
+  if (pageIdle || FIRST_ON_START.has(write.collection)) batch.push(write);
   else held.push(write);
 };
 

@@ -60,6 +60,8 @@ export function dispatchOverviewDocument(market: MarketState): DocumentData {
 export const dispatchOverviewGenerator: DemoGenerator = {
   name: 'dispatch overview',
   collections: ['dispatchOverview'],
+  // The Home tab's map.
+  firstOnStart: ['dispatchOverview'],
   generate(context) {
     context.write('dispatchOverview', context.interval.toISOString(), dispatchOverviewDocument(context.market));
     retireRuns(context, 'dispatchOverview', DISPATCH_INTERVAL_MS, DISPATCH_OVERVIEWS_KEPT, (t) => t.toISOString());

@@ -82,6 +82,8 @@ function notice(number: number, type: NoticeType, summary: string, details: stri
 export const marketNoticesGenerator: DemoGenerator = {
   name: 'market notices',
   collections: ['marketNotices'],
+  // The Home tab's notices section.
+  firstOnStart: ['marketNotices'],
   generate(context) {
     const { seed } = context;
     const latest = latestNoticeNumber(seed, context.interval);

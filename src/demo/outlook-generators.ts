@@ -119,6 +119,8 @@ const iso = (t: Date) => t.toISOString();
 export const hourAheadGenerator: DemoGenerator = {
   name: 'hour-ahead outlook',
   collections: ['p5RegionSummary', 'hourAheadOutlook'],
+  // The summary on the Home tab; the region runs behind the outlook screens wait.
+  firstOnStart: ['hourAheadOutlook'],
   generate(context: IntervalContext) {
     const run = hourAheadRun(context.seed, context.interval, context.marketAt);
     for (const region of DEMO_REGIONS) {
@@ -133,6 +135,8 @@ export const hourAheadGenerator: DemoGenerator = {
 export const dayAheadGenerator: DemoGenerator = {
   name: 'day-ahead outlook',
   collections: ['predispatchRegionSummary', 'dayAheadOutlook'],
+  // As the hour-ahead outlook's.
+  firstOnStart: ['dayAheadOutlook'],
   generate(context: IntervalContext) {
     if (!runDue(context, DAY_AHEAD_RUN_MS)) return;
     const runTime = floorTo(context.interval, DAY_AHEAD_RUN_MS);
@@ -149,6 +153,8 @@ export const dayAheadGenerator: DemoGenerator = {
 export const weekAheadGenerator: DemoGenerator = {
   name: 'week-ahead outlook',
   collections: ['pasa', 'reserveSummaryOutlook'],
+  // As the hour-ahead outlook's.
+  firstOnStart: ['reserveSummaryOutlook'],
   generate(context: IntervalContext) {
     if (!runDue(context, WEEK_AHEAD_RUN_MS)) return;
     const runTime = floorTo(context.interval, WEEK_AHEAD_RUN_MS);

@@ -118,6 +118,12 @@ export interface DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Answers a query at once when it can: the snapshot that a listen opened now would deliver first,
+   * or undefined when the store cannot tell it without waiting. A capability, not a duty: a store
+   * that answers only by listening (Firestore) leaves it out, and its views wait for the listen.
+   */
+  current?(query: Query): QuerySnapshot | undefined;
 }
 
 /** What the demo market, fixtures and tests use to put documents into a store. */

@@ -37,17 +37,6 @@ export type RecordConverter<T> = (data: DocumentData, id: string) => T;
 
 type Delivery<S> = { readonly kind: 'snapshot'; readonly snapshot: S } | { readonly kind: 'failed'; readonly error: unknown };
 
-/** A store that can tell a query's result without waiting, as the in-memory store can. */
-interface AnswersAtOnce {
-  current(query: Query): QuerySnapshot | undefined;
-}
-
-/** The query's result if the store has it at hand; undefined for a store that answers only by listening. */
-function answerAtOnce(store: DocumentStore, query: Query): QuerySnapshot | undefined {
-  const current = (store as DocumentStore & Partial<AnswersAtOnce>).current;
-  return typeof current === 'function' ? current.call(store, query) : undefined;
-}
-
 /** What a view shows of a query: the last delivery, and the store and the query's key it came for. */
 interface Held {
   readonly store: DocumentStore;
@@ -56,7 +45,7 @@ interface Held {
 }
 
 function heldAtOnce(store: DocumentStore, query: Query | null): Held | undefined {
-  const snapshot = query ? answerAtOnce(store, query) : undefined;
+  const snapshot = query ? store.current?.(query) : undefined;
   return snapshot ? { store, key: query?.key, delivery: { kind: 'snapshot', snapshot } } : undefined;
 }
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  asMap,
   asRecord,
   IntervalDictionary,
   readBoolean,
-  readDictionary,
   dictionaryEntries,
+  readEach,
   readRecord,
   readInteger,
   readMap,
@@ -100,20 +99,32 @@ describe('interval dictionaries', () => {
   it('read a dictionary record field with faults named by the whole key path', () => {
     const fromMap = (map: JsonMap) => new IntervalDictionary(dictionaryEntries(map, (inner) => readNumber(inner, 'P')));
     const read = (source: JsonMap) => asRecord('Example', () => readRecord(source, 'Intervals', fromMap));
-    expect(read({ Intervals: { b: { P: 2 }, a: { P: 1 } } }).keys).toEqual(['a', 'b']);
-    expect(() => read({ Intervals: { a: { P: null } } })).toThrow('Example: key "Intervals.a.P" should be a number but is null');
-    expect(() => read({ Intervals: { a: [1] } })).toThrow('Example: key "Intervals.a" should be a map but is a list');
-    expect(() => read({})).toThrow('Example: key "Intervals" is missing');
-  });
-
-  it('convert each value through its record and fail whole on one bad value', () => {
-    const map = { Intervals: { b: { P: 2 }, a: { P: 1 } } };
-    const read = (source: JsonMap) => readDictionary(source, 'Intervals', (value) => readNumber(asMap(value), 'P'));
-    expect(read(map).entries()).toEqual([
+    expect(read({ Intervals: { b: { P: 2 }, a: { P: 1 } } }).entries()).toEqual([
       ['a', 1],
       ['b', 2],
     ]);
-    expect(() => read({ Intervals: { a: { P: 1 }, b: { P: 'two' } } })).toThrow('key "Intervals.b.P" should be a number');
-    expect(() => read({ Intervals: { a: 5 } })).toThrow('key "Intervals.a" should be a map but is number 5');
+    expect(read({ Intervals: {} }).size).toBe(0);
+    // One bad value among good ones fails the whole dictionary.
+    expect(() => read({ Intervals: { a: { P: 1 }, b: { P: 'two' } } })).toThrow('Example: key "Intervals.b.P" should be a number but is string "two"');
+    expect(() => read({ Intervals: { a: { P: null } } })).toThrow('Example: key "Intervals.a.P" should be a number but is null');
+    expect(() => read({ Intervals: { a: [1] } })).toThrow('Example: key "Intervals.a" should be a map but is a list');
+    expect(() => read({ Intervals: { a: 5 } })).toThrow('Example: key "Intervals.a" should be a map but is number 5');
+    expect(() => read({ Intervals: [] })).toThrow('Example: key "Intervals" should be a map but is a list');
+    expect(() => read({})).toThrow('Example: key "Intervals" is missing');
+  });
+});
+
+describe('readEach', () => {
+  it('reads one frozen member per key, in the order of the keys, and fails on the first fault', () => {
+    const source: JsonMap = { QldPrice: 1, NswPrice: 2 };
+    const read: string[] = [];
+    const prices = readEach(['QLD', 'NSW'] as const, (code) => {
+      read.push(code);
+      return readNumber(source, `${code[0]}${code.slice(1).toLowerCase()}Price`);
+    });
+    expect(prices).toEqual({ QLD: 1, NSW: 2 });
+    expect(read).toEqual(['QLD', 'NSW']);
+    expect(Object.isFrozen(prices)).toBe(true);
+    expect(() => readEach(['QLD', 'VIC', 'SA'] as const, (code) => readNumber(source, `${code}Price`))).toThrow('key "QLDPrice" is missing');
   });
 });

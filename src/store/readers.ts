@@ -179,6 +179,14 @@ export class IntervalDictionary<T> {
   }
 }
 
+/** A dictionary value that must be a map, for `dictionaryEntries`. */
+function asMap(value: FieldValue): JsonMap {
+  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
+    throw new RecordError('', `should be a map but is ${describe(value)}`);
+  }
+  return value;
+}
+
 /**
  * The entries of an interval dictionary's map, every value a map through its interval record's
  * `fromJson`; a fault names the entry's key, and a failed entry fails the whole dictionary. A
@@ -194,24 +202,12 @@ export function readRecord<T>(map: JsonMap, key: string, fromJson: (inner: JsonM
   return nested(key, () => fromJson(inner));
 }
 
-/** An interval dictionary field, each value through `fromValue`; a failed value fails the whole field. */
-export function readDictionary<T>(
-  map: JsonMap,
-  key: string,
-  fromValue: (value: FieldValue, key: string) => T,
-): IntervalDictionary<T> {
-  const dict = readMap(map, key);
-  return new IntervalDictionary(
-    Object.entries(dict).map(([k, v]) => [k, nested(`${key}.${k}`, () => fromValue(v, k))] as const),
-  );
-}
-
-/** A dictionary value that must be a map, for `readDictionary`. */
-export function asMap(value: FieldValue): JsonMap {
-  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
-    throw new RecordError('', `should be a map but is ${describe(value)}`);
-  }
-  return value;
+/**
+ * One member per key of `keys`, each read by `read`, as a frozen object: a record's per-region or
+ * per-interconnector members. Read in the order of `keys`.
+ */
+export function readEach<K extends string, T>(keys: readonly K[], read: (key: K) => T): Readonly<Record<K, T>> {
+  return Object.freeze(Object.fromEntries(keys.map((key) => [key, read(key)])) as Record<K, T>);
 }
 
 export type { DocumentData };

@@ -20,17 +20,16 @@ import {
   predispatchRegionSummaryQuery,
   reserveSummaryOutlookQuery,
 } from './queries';
+import { DispatchOverviewBusinessObject } from './dispatch-overview-records';
+import { MarketNotice, MarketNoticeList } from './market-notice-records';
 import {
   DayAheadPricesSummaryOutlookBusinessObject,
-  DispatchOverviewBusinessObject,
   HourAheadPricesSummaryOutlookBusinessObject,
-  MarketNotice,
-  MarketNoticeList,
   P5RegionSummary,
   PASARegionSolution,
   PredispatchRegionSummary,
   ReserveSummaryOutlookBusinessObject,
-} from './records';
+} from './outlook-records';
 import { DispatchInterconnectorHistory, DispatchRegionSummaryHistory } from './history-records';
 
 // The demo market's documents read back through the Home tab's own records and queries: every

@@ -21,7 +21,7 @@ import styles from './dispatch-overview.module.css';
 import { FitToBox } from './dispatch-overview-fit';
 import { dispatchOverviewQuery } from './queries';
 import { useSectionShown } from './home-shown';
-import { DispatchOverviewBusinessObject } from './records';
+import { DispatchOverviewBusinessObject } from './dispatch-overview-records';
 
 // The dispatch overview map of the Home tab: the map of the regions with a legend card, a card per
 // region and a card per interconnector laid over it. The map picture is drawn on a grid of

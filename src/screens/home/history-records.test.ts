@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldValue } from '../../store/document-store';
-import { RecordError, type JsonMap } from '../../store/readers';
+import { alter, conversionError, DELETE } from '../../store/record-test-kit';
 import { DispatchInterconnectorHistory, DispatchRegionSummaryHistory } from './history-records';
 
 const t = (iso: string) => new Date(iso);
@@ -47,14 +47,6 @@ function interconnectorHistory(): { [k: string]: FieldValue } {
   };
 }
 
-function without(doc: { [k: string]: FieldValue }, path: string[]): JsonMap {
-  const copy = structuredClone(doc);
-  let target = copy as { [k: string]: FieldValue };
-  for (const key of path.slice(0, -1)) target = target[key] as { [k: string]: FieldValue };
-  delete target[path[path.length - 1]!];
-  return copy;
-}
-
 describe('dispatch history records', () => {
   it('read a region history with its intervals in ascending key order', () => {
     const history = DispatchRegionSummaryHistory.fromJson(regionHistory());
@@ -71,25 +63,20 @@ describe('dispatch history records', () => {
   });
 
   it.each([
-    ['the region code, which is not kept', () => DispatchRegionSummaryHistory.fromJson(without(regionHistory(), ['Region'])), 'Region'],
+    ['the region code, which is not kept', () => DispatchRegionSummaryHistory.fromJson(alter(regionHistory(), ['Region'], DELETE)), 'Region'],
     [
       'a kept-but-unused interval figure',
-      () => DispatchRegionSummaryHistory.fromJson(without(regionHistory(), ['DispatchRegionSummaryDictionary', '2023-03-02 00:05', 'NetInterchange'])),
+      () => DispatchRegionSummaryHistory.fromJson(alter(regionHistory(), ['DispatchRegionSummaryDictionary', '2023-03-02 00:05', 'NetInterchange'], DELETE)),
       'DispatchRegionSummaryDictionary.2023-03-02 00:05.NetInterchange',
     ],
-    ['the interconnector identifier', () => DispatchInterconnectorHistory.fromJson(without(interconnectorHistory(), ['Interconnector'])), 'Interconnector'],
+    ['the interconnector identifier', () => DispatchInterconnectorHistory.fromJson(alter(interconnectorHistory(), ['Interconnector'], DELETE)), 'Interconnector'],
     [
       'one interval’s binding flag',
-      () => DispatchInterconnectorHistory.fromJson(without(interconnectorHistory(), ['DispatchInterconnectorDictionary', '9', 'IsBinding'])),
+      () => DispatchInterconnectorHistory.fromJson(alter(interconnectorHistory(), ['DispatchInterconnectorDictionary', '9', 'IsBinding'], DELETE)),
       'DispatchInterconnectorDictionary.9.IsBinding',
     ],
   ])('fail whole when %s is missing', (_, read, key) => {
-    expect(read).toThrow(RecordError);
-    try {
-      read();
-    } catch (error) {
-      expect((error as RecordError).key).toBe(key);
-    }
+    expect(conversionError(read).key).toBe(key);
   });
 
   it('fail on an interval that is not a map, and on a binding flag that is not a boolean', () => {

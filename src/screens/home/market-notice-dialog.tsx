@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useId } from 'react';
 import { noticeNumberAndTime } from './market-notice-list-item';
-import type { MarketNotice } from './records';
+import type { MarketNotice } from './market-notice-records';
 
 const PRIMARY = '#1E4164';
 const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';

@@ -14,7 +14,7 @@ import { formatDateToMarketTime } from '../../market/helpers';
 import { preloadable } from '../../platform/preloadable';
 import { useServices } from '../../platform/services';
 import styles from './market-notice-list-item.module.css';
-import type { MarketNotice } from './records';
+import type { MarketNotice } from './market-notice-records';
 
 // Notice texts are AEMO's free text. They are only ever rendered as React text children, so
 // whatever markup they contain shows literally.

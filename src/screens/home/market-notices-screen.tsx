@@ -8,7 +8,7 @@ import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import styles from './market-notices-screen.module.css';
 import { useFastScroll } from './fast-scroll';
 import { marketNoticesQuery } from './queries';
-import { MarketNotice } from './records';
+import { MarketNotice } from './market-notice-records';
 
 /**
  * The height of one notice item: the card's 65-unit text block, 8 units above and below it
@@ -36,7 +36,7 @@ function measureItem(element: Element): number {
  * in its place alone. While the list moves too fast to be read (a fling), its items are drawn
  * without their texts, and drawn in full again as soon as it slows down or stops.
  */
-export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }) {
+export function MarketNoticeListView({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Called before the virtualiser, whose scroll listener then renders the rows in their form of the moment.
   const fast = useFastScroll(scrollRef);
@@ -105,7 +105,7 @@ export function MarketNoticeList({ items }: { items: RecordItems<MarketNotice> }
 export const MarketNoticesBody = memo(function MarketNoticesBody() {
   const notices = useRecordItems(marketNoticesQuery, MarketNotice.fromJson);
   if (notices.status === 'waiting') return <Waiting label="Loading the market notices" />;
-  return <MarketNoticeList items={notices.items} />;
+  return <MarketNoticeListView items={notices.items} />;
 });
 
 function renderNotices() {

@@ -9,7 +9,7 @@ import { StoreProvider } from '../../store/hooks';
 import { MemoryStore } from '../../store/memory-store';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { MarketNoticesDispatchOverview } from './market-notices-section';
-import { MarketNotice } from './records';
+import { MarketNotice } from './market-notice-records';
 
 function notice(overrides: DocumentData = {}): DocumentData {
   return {

@@ -9,7 +9,7 @@ import { GuardedContent, ShortDivider } from './outlook-section';
 import styles from './market-notices-section.module.css';
 import outlook from './outlook-section.module.css';
 import { LATEST_NOTICES } from './queries';
-import { MarketNoticeList } from './records';
+import { MarketNoticeList } from './market-notice-records';
 
 const PRIMARY = '#1E4164';
 const MARKET_NOTICES_ROUTE = '/home/marketNotices';

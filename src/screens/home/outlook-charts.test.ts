@@ -9,7 +9,7 @@ import {
   REGION_SUMMARY_LEGEND_NAMES,
   WEEK_AHEAD_LEGEND_NAMES,
 } from './outlook-charts';
-import { P5RegionSummary, PASARegionSolution, PredispatchRegionSummary } from './records';
+import { P5RegionSummary, PASARegionSolution, PredispatchRegionSummary } from './outlook-records';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures. Each interval is [dictionary key, UTC time, price, n]; every other figure is derived

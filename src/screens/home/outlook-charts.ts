@@ -16,7 +16,7 @@ import type {
   PASARegionSolution,
   PASARegionSolutionDetail,
   PredispatchRegionSummary,
-} from './records';
+} from './outlook-records';
 
 /** The name of the first value axis, the MW axis on the left. */
 export const PRIMARY_AXIS = 'primary';

@@ -18,7 +18,7 @@ import {
   HourAheadPricesSummaryOutlookBusinessObject,
   ReserveSummaryOutlookBusinessObject,
   type PricesSummaryOutlook,
-} from './records';
+} from './outlook-records';
 
 // The outlook section of the Home tab: the hour-ahead and day-ahead price summaries and the
 // week-ahead reserve, each a block of five region cards that listens to its own query.

@@ -3,7 +3,7 @@ import type { RegionDocumentCode } from '../../market/regions';
 import type { Orientation } from '../../platform/orientation';
 import { buildP5MinChart } from './outlook-charts';
 import { p5RegionSummaryQuery } from './queries';
-import { P5RegionSummary } from './records';
+import { P5RegionSummary } from './outlook-records';
 import { DescribedChart, RegionChartScreen, useChartViewQuery } from './region-chart-screen';
 
 export const P5MIN_ORIENTATION_EVENT = 'home_p5min_changed_orient';

@@ -3,7 +3,7 @@ import type { RegionDocumentCode } from '../../market/regions';
 import type { Orientation } from '../../platform/orientation';
 import { buildWeekAheadChart } from './outlook-charts';
 import { pasaQuery } from './queries';
-import { PASARegionSolution } from './records';
+import { PASARegionSolution } from './outlook-records';
 import { DescribedChart, RegionChartScreen, useChartViewQuery } from './region-chart-screen';
 
 export const PASA_ORIENTATION_EVENT = 'home_pasa_changed_orient';

@@ -3,7 +3,7 @@ import type { RegionDocumentCode } from '../../market/regions';
 import type { Orientation } from '../../platform/orientation';
 import { buildDayAheadChart } from './outlook-charts';
 import { predispatchRegionSummaryQuery } from './queries';
-import { PredispatchRegionSummary } from './records';
+import { PredispatchRegionSummary } from './outlook-records';
 import { DescribedChart, RegionChartScreen, useChartViewQuery } from './region-chart-screen';
 
 export const PREDISPATCH_ORIENTATION_EVENT = 'home_predispatch_chg_orient';

@@ -310,6 +310,15 @@ export function describeStoreContract(name: string, makeHarness: () => Promise<S
         const snapshot = await listen(query).next(fromServer, 0, 'the server answer');
         expect(ids(snapshot)).toEqual(expected);
       });
+
+      // Only for a store that can answer at once (the in-memory one); skipped for the others.
+      it('answer at once', async ({ skip }) => {
+        if (!harness.store.current) skip();
+        await seedAll(seeds);
+        const snapshot = harness.store.current?.(query);
+        expect(snapshot && ids(snapshot)).toEqual(expected);
+        expect(snapshot?.fromCache).toBe(false);
+      });
     });
 
     it('delivers the data of each document with the document', async () => {
