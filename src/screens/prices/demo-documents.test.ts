@@ -79,7 +79,8 @@ async function overviewPrices(store: MemoryStore): Promise<number[]> {
   return ['QldRegion', 'NswRegion', 'VicRegion', 'SaRegion', 'TasRegion'].map((key) => (doc.data[key] as { Price: number }).Price);
 }
 
-describe('the demo market for the Prices tab', () => {
+// Every generator of every subsystem runs at each interval: these take seconds, not milliseconds.
+describe('the demo market for the Prices tab', { timeout: 30_000 }, () => {
   it('answers every price query from its first run', async () => {
     const { store, errors } = await startedMarket();
     expect(errors).toEqual([]);
