@@ -75,7 +75,7 @@ function round(value: number, places = 1): number {
 }
 
 /** A forecast price: the price the interval will have, off by an error that grows with the horizon. */
-function forecastPrice(actual: number, hoursAhead: number, random: Random): number {
+export function forecastPrice(actual: number, hoursAhead: number, random: Random): number {
   const spread = 1 - Math.exp(-hoursAhead / 8);
   const price = actual * (1 + random.normal(0, 0.02 + 0.22 * spread)) + random.normal(0, 2 + 12 * spread);
   return round(Math.min(MARKET_PRICE_CAP, Math.max(MARKET_PRICE_FLOOR, price)), 2);

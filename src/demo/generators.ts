@@ -3,6 +3,13 @@ import { dispatchInterconnectorHistoryGenerator, dispatchRegionSummaryHistoryGen
 import { dispatchOverviewGenerator } from './dispatch-overview-generator';
 import { marketNoticesGenerator } from './market-notices-generator';
 import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
+import {
+  p5PricesByMarketGenerator,
+  priceAveragesGenerator,
+  priceHistoryGenerator,
+  priceOutlookGenerator,
+  pricesByMarketGenerator,
+} from './price-generators';
 
 /**
  * Every collection the demo market writes, one generator per subsystem. Each subsystem adds its
@@ -17,4 +24,10 @@ export const demoGenerators: readonly DemoGenerator[] = [
   weekAheadGenerator,
   dispatchRegionSummaryHistoryGenerator,
   dispatchInterconnectorHistoryGenerator,
+  // Prices
+  pricesByMarketGenerator,
+  p5PricesByMarketGenerator,
+  priceHistoryGenerator,
+  priceAveragesGenerator,
+  priceOutlookGenerator,
 ];

@@ -17,6 +17,14 @@ export const MARKET_CODES = [
 
 export type MarketCode = (typeof MARKET_CODES)[number];
 
+/** A frequency-control ancillary-service market: every market but "Energy". */
+export type FcasMarketCode = Exclude<MarketCode, 'Energy'>;
+
+/** The eight ancillary-service markets, in market order. */
+export const FCAS_MARKET_CODES: readonly FcasMarketCode[] = Object.freeze(
+  MARKET_CODES.filter((code): code is FcasMarketCode => code !== 'Energy'),
+);
+
 export interface MarketInfo {
   readonly code: MarketCode;
   readonly displayName: string;

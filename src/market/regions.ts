@@ -24,6 +24,20 @@ export const REGIONS: readonly StateRegionCode[] = Object.freeze(['QLD', 'NSW', 
 /** The whole market and the five regions, for dropdowns that offer it. */
 export const REGIONS_WITH_NEM: readonly RegionDisplayCode[] = REGION_DISPLAY_CODES;
 
+/**
+ * The stem of each region's keys in documents that hold the five regions side by side
+ * ("QldPrice", "SaHistory", "TasAverage").
+ */
+export const REGION_KEY_STEMS = Object.freeze({
+  QLD: 'Qld',
+  NSW: 'Nsw',
+  VIC: 'Vic',
+  SA: 'Sa',
+  TAS: 'Tas',
+} as const satisfies Record<StateRegionCode, string>);
+
+export type RegionKeyStem = (typeof REGION_KEY_STEMS)[StateRegionCode];
+
 export const REGION_NAMES: Readonly<Record<RegionDisplayCode, string>> = Object.freeze({
   NEM: 'National Electricity Market',
   QLD: 'Queensland',

@@ -169,7 +169,7 @@ describe('the demo market for the Home tab', () => {
     }
     expect(errors).toEqual([]);
     expect(Object.keys(counts).sort()).toEqual(Object.keys(converters).sort());
-  });
+  }, 30_000); // sixty intervals of every subsystem's generators
 
   it('reads interval dictionaries in time order, as the screens take them', async () => {
     const { store } = await startedMarket();

@@ -1,0 +1,50 @@
+// The keys of the price documents that hold one value per market ("EnergyHistory", "RaiseRegHistory"
+// …) or one per region ("QldPrice", "NswPrice" …), and the record members named after them: the key
+// with its first letter in lower case ("QldPrice" gives qldPrice).
+
+import { MARKET_CODES, type MarketCode } from '../../market/markets';
+import { REGION_KEY_STEMS, REGIONS, type RegionKeyStem, type StateRegionCode } from '../../market/regions';
+
+/** One member per market, named after its key: `PerMarket<'History', D>` has energyHistory … lower5MinHistory. */
+export type PerMarket<S extends string, T> = { readonly [M in MarketCode as Uncapitalize<`${M}${S}`>]: T };
+
+/** One member per region, named after its key: `PerRegion<'Price', number>` has qldPrice … tasPrice. */
+export type PerRegion<S extends string, T> = { readonly [R in RegionKeyStem as Uncapitalize<`${R}${S}`>]: T };
+
+function memberOf(key: string): string {
+  return key.charAt(0).toLowerCase() + key.slice(1);
+}
+
+/** The document key of a market's value ("RaiseReg", "History" gives "RaiseRegHistory"). */
+export function marketKey(market: MarketCode, suffix: string): string {
+  return `${market}${suffix}`;
+}
+
+/** The document key of a region's value ("SA", "Price" gives "SaPrice"). */
+export function regionKey(region: StateRegionCode, suffix: string): string {
+  return `${REGION_KEY_STEMS[region]}${suffix}`;
+}
+
+/** The member holding a market's value ("RaiseReg", "History" gives raiseRegHistory). */
+export function marketMember<S extends string>(market: MarketCode, suffix: S): keyof PerMarket<S, unknown> {
+  return memberOf(marketKey(market, suffix)) as keyof PerMarket<S, unknown>;
+}
+
+/** The member holding a region's value ("SA", "Price" gives saPrice). */
+export function regionMember<S extends string>(region: StateRegionCode, suffix: S): keyof PerRegion<S, unknown> {
+  return memberOf(regionKey(region, suffix)) as keyof PerRegion<S, unknown>;
+}
+
+/** Reads the key of every market, in market order, into the members named after the keys. */
+export function readPerMarket<S extends string, T>(suffix: S, read: (key: string) => T): PerMarket<S, T> {
+  return Object.fromEntries(
+    MARKET_CODES.map((market) => [marketMember(market, suffix), read(marketKey(market, suffix))]),
+  ) as PerMarket<S, T>;
+}
+
+/** Reads the key of every region, in region order, into the members named after the keys. */
+export function readPerRegion<S extends string, T>(suffix: S, read: (key: string) => T): PerRegion<S, T> {
+  return Object.fromEntries(
+    REGIONS.map((region) => [regionMember(region, suffix), read(regionKey(region, suffix))]),
+  ) as PerRegion<S, T>;
+}
