@@ -79,13 +79,13 @@ export function historyIntervals(interval: Date): Date[] {
 }
 
 /** One interval of a window: its dictionary key and what each document holds for it. */
-interface WindowSlot<T> {
+export interface WindowSlot<T> {
   readonly key: string;
   readonly entry: T;
 }
 
 /** A rolling window of per-interval entries (each the entries of every document for one interval), by the interval's time. */
-class IntervalWindow<T> {
+export class IntervalWindow<T> {
   private seed: number | undefined;
   private entries = new Map<number, WindowSlot<T>>();
 
@@ -117,7 +117,7 @@ class IntervalWindow<T> {
 }
 
 /** One document's interval dictionary from the window's slots. */
-function dictionary<K extends string>(slots: readonly WindowSlot<Readonly<Record<K, DocumentData>>>[], document: K): DocumentData {
+export function dictionary<K extends string>(slots: readonly WindowSlot<Readonly<Record<K, DocumentData>>>[], document: K): DocumentData {
   const out: DocumentData = {};
   for (const { key, entry } of slots) out[key] = entry[document];
   return out;

@@ -3,6 +3,7 @@ import { dispatchInterconnectorHistoryGenerator, dispatchRegionSummaryHistoryGen
 import { dispatchOverviewGenerator } from './dispatch-overview-generator';
 import { marketNoticesGenerator } from './market-notices-generator';
 import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
+import { duidDispatchScadaHistoryGenerator, stationOutputGenerator, supplyByFuelTypeGenerator, supplyByFuelTypeHistoryGenerator } from './supply-generators';
 
 /**
  * Every collection the demo market writes, one generator per subsystem. Each subsystem adds its
@@ -17,4 +18,9 @@ export const demoGenerators: readonly DemoGenerator[] = [
   weekAheadGenerator,
   dispatchRegionSummaryHistoryGenerator,
   dispatchInterconnectorHistoryGenerator,
+  // Supply
+  supplyByFuelTypeGenerator,
+  supplyByFuelTypeHistoryGenerator,
+  stationOutputGenerator,
+  duidDispatchScadaHistoryGenerator,
 ];
