@@ -17,6 +17,8 @@ import {
   SUPPLY_READINGS_KEPT,
   SUPPLY_REGIONS,
   supplyByFuelTypeGenerator,
+  UNIT_HISTORY_READINGS,
+  UNIT_READING_STEP_MS,
 } from './supply-generators';
 
 const FIVE_MINUTES = 300_000;
@@ -116,24 +118,27 @@ describe('the supply generators', () => {
     expect(errors).toEqual([]);
   });
 
-  it('give each unit a day of readings up to the interval that adds up to its station\'s output', () => {
+  it('give each unit a day of half-hourly readings up to the latest half-hour that add up to its station\'s output', () => {
     const { store, market, errors } = supplyMarket({ units: true });
     market.runInterval(at(0));
+    // 18:00, a half-hour: the histories move on.
+    const halfHour = at(2);
     market.runInterval(at(1));
+    market.runInterval(halfHour);
     const content = store.snapshotContent();
     expect(errors).toEqual([]);
     for (const station of POWER_STATIONS) {
-      const output = content.stationOutput![`${at(1).toISOString()} ${stationId(station)}`]!;
-      const histories = station.duids.map((duid) => content.duidDispatchScadaHistory![duidDocumentId(duid)]!);
-      for (const history of histories) {
-        expect(history.LastIntervalDateTimeUtc).toEqual(at(1));
+      const output = content.stationOutput![`${halfHour.toISOString()} ${stationId(station)}`]!;
+      const latest = station.duids.map((duid) => {
+        const history = content.duidDispatchScadaHistory![duidDocumentId(duid)]!;
+        expect(history.LastIntervalDateTimeUtc).toEqual(halfHour);
         const entries = Object.entries(history.DuidDispatchScadaDictionary as Record<string, DocumentData>).sort(([a], [b]) => (a < b ? -1 : 1));
-        expect(entries).toHaveLength(288);
-        expect(entries[0]![1].IntervalDateTimeUtc).toEqual(at(-286));
-        expect(entries.at(-1)![1].IntervalDateTimeUtc).toEqual(at(1));
-      }
-      const latest = histories.map((h) => (h.DuidDispatchScadaDictionary as Record<string, DocumentData>)[Object.keys(h.DuidDispatchScadaDictionary as object).sort().at(-1)!]!);
-      const sum = latest.reduce((a, e) => a + (e.ScadaValue as number), 0);
+        expect(entries.map(([, e]) => (e.IntervalDateTimeUtc as Date).getTime())).toEqual(
+          Array.from({ length: UNIT_HISTORY_READINGS }, (_, i) => halfHour.getTime() - (UNIT_HISTORY_READINGS - 1 - i) * UNIT_READING_STEP_MS),
+        );
+        return entries.at(-1)![1].ScadaValue as number;
+      });
+      const sum = latest.reduce((a, b) => a + b, 0);
       expect(near(sum, station.duids.length === 0 ? 0 : (output.StationGeneration as number)), station.name).toBe(true);
       if (station.duids.length === 0) expect(output.StationGeneration).toBe(0);
       expect(content.stationMetaData![stationId(station)]!.Duids).toEqual(station.duids);

@@ -6,11 +6,12 @@ import { dictionary, IntervalWindow } from './dispatch-history-generators';
 import { POWER_STATIONS, type PowerStation } from './power-stations';
 import { DEMO_REGIONS, drift, REGION_PROFILES, type DemoRegion, type MarketState } from './profiles';
 import { Random } from './random';
-import { retireRuns } from './retention';
+import { retireRuns, runDue } from './retention';
+import { intervalKey } from './market-time';
 
 // The supply collections: generation by fuel type of each region and of the whole market (latest
 // readings and a day of history), each power station's output, the stations' descriptions and a
-// day of SCADA readings of every unit. All come from one split of each region's dispatch at an
+// day of half-hourly SCADA readings of every unit. All come from one split of each region's dispatch at an
 // interval over its power stations, worked out in tenths of a MW so that every sum is exact: a
 // region's fuel-type values are the sums of its stations' outputs and add up to its generation in
 // the dispatch overview, the whole market's are the sums of the regions', and a station's units add
@@ -274,26 +275,57 @@ const UNITS: readonly (readonly [duid: string, station: number, unit: number])[]
   station.duids.map((duid, u) => [duid, s, u] as const),
 );
 
+/**
+ * Unit histories hold a reading every half-hour: a day of five-minute readings of every unit would
+ * be some 50,000 maps to write, copy and compare at every interval, against 8,600 once a half-hour.
+ */
+export const UNIT_READING_STEP_MS = 30 * 60 * 1000;
+/** How many readings a unit history holds: the last 24 hours. */
+export const UNIT_HISTORY_READINGS = 48;
+
 export function createDuidDispatchScadaHistoryGenerator(): DemoGenerator {
-  const window = new IntervalWindow((seed, market) => {
-    const state = supplyStateAt(seed, market);
+  // The readings of every unit by the time of their interval, for the day the histories span.
+  let seed: number | undefined;
+  let readings = new Map<number, Readonly<Record<string, DocumentData>>>();
+  const readingsAt = (context: IntervalContext, interval: Date): Readonly<Record<string, DocumentData>> => {
+    const known = readings.get(interval.getTime());
+    if (known) return known;
+    const market = interval.getTime() === context.interval.getTime() ? context.market : context.marketAt(interval);
+    const state = supplyStateAt(context.seed, market);
     const entries: Record<string, DocumentData> = {};
     for (const [duid, s, u] of UNITS) {
-      entries[duid] = { IntervalDateTimeUtc: state.interval, ReadingDateTimeUtc: state.interval, ScadaValue: mw(state.units[s]![u]!) };
+      entries[duid] = { IntervalDateTimeUtc: interval, ReadingDateTimeUtc: interval, ScadaValue: mw(state.units[s]![u]!) };
     }
     return entries;
-  });
+  };
   return {
     name: 'DUID dispatch SCADA history',
     collections: ['duidDispatchScadaHistory'],
     deferredOnStart: true,
     generate(context) {
-      const slots = window.advance(context);
+      if (!runDue(context, UNIT_READING_STEP_MS)) return;
+      if (context.previous === undefined || context.seed !== seed) {
+        readings = new Map();
+        seed = context.seed;
+      }
+      const last = Math.floor(context.interval.getTime() / UNIT_READING_STEP_MS) * UNIT_READING_STEP_MS;
+      const next = new Map<number, Readonly<Record<string, DocumentData>>>();
+      const keys: string[] = [];
+      for (let i = UNIT_HISTORY_READINGS - 1; i >= 0; i--) {
+        const interval = new Date(last - i * UNIT_READING_STEP_MS);
+        next.set(interval.getTime(), readingsAt(context, interval));
+        keys.push(intervalKey(interval));
+      }
+      // Only the day's readings stay: the oldest drops out as a new one comes in.
+      readings = next;
+      const slots = [...next.values()];
       for (const [duid] of UNITS) {
+        const history: DocumentData = {};
+        slots.forEach((entries, i) => (history[keys[i]!] = entries[duid]!));
         context.write('duidDispatchScadaHistory', duidDocumentId(duid), {
           Duid: duid,
-          LastIntervalDateTimeUtc: context.interval,
-          DuidDispatchScadaDictionary: dictionary(slots, duid),
+          LastIntervalDateTimeUtc: new Date(last),
+          DuidDispatchScadaDictionary: history,
         });
       }
     },
