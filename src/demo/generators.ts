@@ -10,6 +10,7 @@ import {
   priceOutlookGenerator,
   pricesByMarketGenerator,
 } from './price-generators';
+import { duidDispatchScadaHistoryGenerator, stationOutputGenerator, supplyByFuelTypeGenerator, supplyByFuelTypeHistoryGenerator } from './supply-generators';
 
 /**
  * Every collection the demo market writes, one generator per subsystem. Each subsystem adds its
@@ -30,4 +31,9 @@ export const demoGenerators: readonly DemoGenerator[] = [
   priceHistoryGenerator,
   priceAveragesGenerator,
   priceOutlookGenerator,
+  // Supply
+  supplyByFuelTypeGenerator,
+  supplyByFuelTypeHistoryGenerator,
+  stationOutputGenerator,
+  duidDispatchScadaHistoryGenerator,
 ];

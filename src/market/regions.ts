@@ -74,3 +74,17 @@ export function fromDocumentCode(code: unknown): RegionDisplayCode | undefined {
   if (typeof code !== 'string' || !code.endsWith('1')) return undefined;
   return parseRegionCode(code.slice(0, -1));
 }
+
+/**
+ * A region's code in the supply collections: "NEM" for the whole market, else the document code
+ * ("QLD1" … "TAS1").
+ */
+export type SupplyRegionCode = typeof SUPPLY_WHOLE_MARKET_CODE | `${StateRegionCode}1`;
+
+/** The supply collections' codes in the regions' order, whole market first. */
+export const SUPPLY_REGION_CODES: readonly SupplyRegionCode[] = Object.freeze(['NEM', 'QLD1', 'NSW1', 'VIC1', 'SA1', 'TAS1']);
+
+/** "NEM" → "NEM", "QLD" → "QLD1": the code a display code takes in the supply collections. */
+export function toSupplyRegionCode(display: RegionDisplayCode): SupplyRegionCode {
+  return display === WHOLE_MARKET_CODE ? SUPPLY_WHOLE_MARKET_CODE : `${display}1`;
+}
