@@ -1,5 +1,6 @@
 import type { DemoGenerator } from './demo-market';
 import { dispatchInterconnectorHistoryGenerator, dispatchRegionSummaryHistoryGenerator } from './dispatch-history-generators';
+import { demandGenerator } from './demand-generators';
 import { dispatchOverviewGenerator } from './dispatch-overview-generator';
 import { marketNoticesGenerator } from './market-notices-generator';
 import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
@@ -17,4 +18,6 @@ export const demoGenerators: readonly DemoGenerator[] = [
   weekAheadGenerator,
   dispatchRegionSummaryHistoryGenerator,
   dispatchInterconnectorHistoryGenerator,
+  // Demand and rooftop PV
+  demandGenerator,
 ];
