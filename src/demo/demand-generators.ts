@@ -130,8 +130,8 @@ function forecastDocument(twin: DemandTwin, region: DemandRegion, runTime: Date,
 
 type ForecastKind = 'oneHrAhead' | 'fourHrAhead' | 'dayAhead';
 const FORECAST_KINDS: readonly (readonly [ForecastKind, string])[] = [
-  ['oneHrAhead', 'OneHr'],
-  ['fourHrAhead', 'FourHr'],
+  ['oneHrAhead', 'OneHrAhead'],
+  ['fourHrAhead', 'FourHrAhead'],
   ['dayAhead', 'DayAhead'],
 ];
 
@@ -140,7 +140,7 @@ function summaryEntry(region: DemandRegion, period: string, end: Date, window: r
   const entry: DocumentData = { Region: region, Period: period, LastChangedUtc: end };
   for (const [kind, prefix] of FORECAST_KINDS) {
     const s = statistic(window.flatMap((f) => f[kind]), actuals);
-    entry[`${prefix}AheadSummaryStatistics`] = { Mae: s.mae, Rmse: s.rmse, Mape: s.mape };
+    entry[`${prefix}SummaryStatistics`] = { Mae: s.mae, Rmse: s.rmse, Mape: s.mape };
   }
   return entry;
 }
@@ -176,7 +176,7 @@ function byIntervalDocument(
       const s = statistic(window.map((f) => f[kind][i]!), window.map((f) => f.actual[i]!));
       byTime[label] = measure === 'MAE' ? s.mae : s.rmse;
     });
-    document[`${prefix}AheadIntervalsAccuracy`] = byTime;
+    document[`${prefix}IntervalsAccuracy`] = byTime;
   }
   return document;
 }
