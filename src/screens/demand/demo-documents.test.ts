@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoClock, type Timers } from '../../demo/clock';
 import { DemoMarket } from '../../demo/demo-market';
 import { demandGenerator } from '../../demo/demand-generators';
 import type { DemoGenerator } from '../../demo/demo-market';
+import { dispatchOverviewGenerator } from '../../demo/dispatch-overview-generator';
 import { demoGenerators } from '../../demo/generators';
 import type { DocumentData } from '../../store/document-store';
 import type { DataSource } from '../../store/data-source';
@@ -31,7 +32,7 @@ const REGION_CODES = REGION_DISPLAY_CODES.map(toDocumentCode);
 
 const stoppedTimers: Timers = { now: () => START, setTimeout: () => 0, clearTimeout: () => undefined };
 
-function startedMarket(seed = 20230301, generators: readonly DemoGenerator[] = demoGenerators) {
+function startedMarket(seed: number, generators: readonly DemoGenerator[]) {
   const store = new MemoryStore();
   const errors: unknown[] = [];
   const market = new DemoMarket(store, {
@@ -117,14 +118,21 @@ describe('the demo market for the demand and rooftop PV screens', () => {
     expect(Object.keys(store.snapshotContent()[ROOFTOP_PV_COLLECTIONS.actual]!)).toHaveLength(48 * 6);
   });
 
+  // The market after its first interval, with the dispatch overview beside it; read only.
+  let shared: ReturnType<typeof startedMarket>;
+  beforeAll(() => {
+    shared = startedMarket(20230301, [dispatchOverviewGenerator, demandGenerator]);
+    shared.market.runInterval(new Date('2023-03-01T17:55:00Z'));
+  });
+
   describe.each(twins)('$twin', ({ sources }) => {
     it("shows today's overview, its actual values up to now, and one for every day the picker offers", async () => {
-      const { store, errors } = startedMarket();
+      const { store, errors } = shared;
       expect(errors).toEqual([]);
       for (const region of REGION_CODES) {
         const [today] = await read(store, sources.overview, region);
         expect(today?.region).toBe(region);
-        expect(today?.lastChangedUtc).toEqual(INTERVAL);
+        expect(today?.lastChangedUtc).toEqual(INTERVAL); // rewritten with each new hour, not at 03:55
         expect(today?.overviewDetail.keys).toHaveLength(24);
         expect(today?.overviewDetail.valueAt(0)?.intervalUtc).toEqual(TODAY);
         // Measured up to 03:00; the rest of the day has forecasts only.
@@ -139,7 +147,7 @@ describe('the demo market for the demand and rooftop PV screens', () => {
     });
 
     it('answers the average, latest forecast and accuracy sources for every region', async () => {
-      const { store } = startedMarket();
+      const { store } = shared;
       for (const region of REGION_CODES) {
         const [averages] = await read(store, sources.averages, region);
         expect([averages?.average7.size, averages?.average90.size, averages?.average7.keyAt(0)]).toEqual([24, 24, '00:00']);
@@ -158,7 +166,7 @@ describe('the demo market for the demand and rooftop PV screens', () => {
     });
 
     it('makes the whole market the sum of the five regions', async () => {
-      const { store } = startedMarket();
+      const { store } = shared;
       const day = new Date(TODAY.getTime() - 3 * DAY_MS);
       const overviews = await Promise.all(REGION_CODES.map(async (region) => (await read(store, sources.overviewForDay, { region, dayStartUtc: day }))[0]!));
       const [nem, ...regions] = overviews;
@@ -173,7 +181,7 @@ describe('the demo market for the demand and rooftop PV screens', () => {
     });
 
     it('figures its accuracy from the forecasts and actual values of the days before', async () => {
-      const { store } = startedMarket();
+      const { store } = shared;
       const region = 'VIC1';
       const week = await Promise.all(
         Array.from({ length: 7 }, async (_, i) => (await read(store, sources.overviewForDay, { region, dayStartUtc: new Date(TODAY.getTime() - (7 - i) * DAY_MS) }))[0]!),
@@ -199,8 +207,7 @@ describe('the demo market for the demand and rooftop PV screens', () => {
   });
 
   it('measures demand as the dispatch overview shows it, and rooftop PV as nothing at night', async () => {
-    const { store, market } = startedMarket();
-    market.runInterval(new Date('2023-03-01T17:55:00Z'));
+    const { store, market } = startedMarket(20230301, [dispatchOverviewGenerator, demandGenerator]);
     market.runInterval(new Date('2023-03-01T18:00:00Z'));
     // The dispatch overview of 04:00 market time, as stored.
     const dispatch = store.snapshotContent().dispatchOverview!['2023-03-01T18:00:00.000Z']!;
