@@ -1,5 +1,5 @@
-// Runs the market vocabulary and format tests once under each of several time zones, since market
-// time must not depend on the machine's zone. Exits non-zero if any run fails.
+// Runs the market vocabulary and format tests, and the demand screens' day instants, once under
+// each of several time zones, since market time must not depend on the machine's zone. Exits non-zero if any run fails.
 // Usage: node scripts/formats-in-zones.mjs [extra vitest arguments]
 
 import { spawnSync } from 'node:child_process';
@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const binDir = path.join(root, 'node_modules', '.bin');
 const isWindows = process.platform === 'win32';
 const vitest = path.join(binDir, isWindows ? 'vitest.cmd' : 'vitest');
-const args = ['run', '--project', 'unit', 'src/market', ...process.argv.slice(2)];
+const args = ['run', '--project', 'unit', 'src/market', 'src/screens/demand/day-times', ...process.argv.slice(2)];
 
 const failed = [];
 for (const zone of ZONES) {

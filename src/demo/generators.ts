@@ -1,5 +1,6 @@
 import type { DemoGenerator } from './demo-market';
 import { dispatchInterconnectorHistoryGenerator, dispatchRegionSummaryHistoryGenerator } from './dispatch-history-generators';
+import { demandGenerator } from './demand-generators';
 import { dispatchOverviewGenerator } from './dispatch-overview-generator';
 import { marketNoticesGenerator } from './market-notices-generator';
 import { dayAheadGenerator, hourAheadGenerator, weekAheadGenerator } from './outlook-generators';
@@ -36,4 +37,6 @@ export const demoGenerators: readonly DemoGenerator[] = [
   supplyByFuelTypeHistoryGenerator,
   stationOutputGenerator,
   duidDispatchScadaHistoryGenerator,
+  // Demand and rooftop PV
+  demandGenerator,
 ];
