@@ -54,6 +54,15 @@ export function readNumber(map: JsonMap, key: string): number {
 }
 
 /**
+ * A value that may be absent: a missing key or a null gives undefined (an interval not yet
+ * measured); anything else must be a number. Zero is a value like any other.
+ */
+export function readOptionalNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  return value === undefined || value === null ? undefined : readNumber(map, key);
+}
+
+/**
  * A whole number. Firestore delivers every number as a JS number, so a stored 12345.0 passes;
  * a number with a fraction fails.
  */
@@ -194,6 +203,11 @@ function asMap(value: FieldValue): JsonMap {
  */
 export function dictionaryEntries<T>(map: JsonMap, fromJson: (inner: JsonMap) => T): [string, T][] {
   return Object.entries(map).map(([key, value]) => [key, nested(key, () => fromJson(asMap(value)))]);
+}
+
+/** The entries of a dictionary's map from text to number, each value checked; a fault names the entry's key. */
+export function numberEntries(map: JsonMap): [string, number][] {
+  return Object.keys(map).map((key) => [key, readNumber(map, key)]);
 }
 
 /** A nested map through its record's constructor, faults named by the enclosing key. */

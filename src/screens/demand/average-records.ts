@@ -2,8 +2,17 @@
 // region, each a map from the chart's category labels (shown verbatim) to MW. Operational demand
 // and rooftop PV are twins with the same content.
 
-import { asRecord, assignRecord, IntervalDictionary, readRecord, readString, readTimestamp, type JsonMap, type RecordFields } from '../../store/readers';
-import { numberEntries } from './record-readers';
+import {
+  asRecord,
+  assignRecord,
+  IntervalDictionary,
+  numberEntries,
+  readRecord,
+  readString,
+  readTimestamp,
+  type JsonMap,
+  type RecordFields,
+} from '../../store/readers';
 
 /** The averages of one region, of either twin; each dictionary in ascending key order. */
 export class RegionAverages {

@@ -12,13 +12,13 @@ import {
   dictionaryEntries,
   IntervalDictionary,
   readNumber,
+  readOptionalNumber,
   readRecord,
   readString,
   readTimestamp,
   type JsonMap,
   type RecordFields,
 } from '../../store/readers';
-import { readOptionalNumber } from './record-readers';
 
 /** One interval of a day overview, MW. */
 export class DayOverviewInterval {

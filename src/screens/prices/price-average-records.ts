@@ -13,6 +13,7 @@ import {
   assignRecord,
   dictionaryEntries,
   IntervalDictionary,
+  numberEntries,
   readNumber,
   readRecord,
   readString,
@@ -155,7 +156,7 @@ export class VwaPricesByMarket implements PerRegion<'Average', number> {
  */
 export class PriceByTodDictionary extends IntervalDictionary<number> {
   static fromMap(map: JsonMap): PriceByTodDictionary {
-    return new PriceByTodDictionary(Object.keys(map).map((key) => [key, readNumber(map, key)]));
+    return new PriceByTodDictionary(numberEntries(map));
   }
 }
 

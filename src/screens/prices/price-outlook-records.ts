@@ -12,6 +12,7 @@ import {
   dictionaryEntries,
   IntervalDictionary,
   readNumber,
+  readOptionalNumber,
   readRecord,
   readString,
   readTimestamp,
@@ -101,7 +102,7 @@ export class PriceOutlookInterval {
           lowForecastPrice: readNumber(map, 'LowForecastPrice'),
           latestForecastPrice: readNumber(map, 'LatestForecastPrice'),
           // Missing or null until the interval is dispatched; any other value must be a number.
-          actualPrice: map['ActualPrice'] == null ? undefined : readNumber(map, 'ActualPrice'),
+          actualPrice: readOptionalNumber(map, 'ActualPrice'),
         }),
     );
   }
