@@ -180,7 +180,7 @@ function LicensesDialog({ onClose }: { onClose: () => void }) {
                 <Typography
                   component="pre"
                   variant="body2"
-                  sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: 12 }}
+                  sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: '0.75rem' }}
                 >
                   {pkg.text ?? `${pkg.license}. The package ships no licence text.`}
                 </Typography>
