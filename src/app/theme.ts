@@ -31,10 +31,12 @@ export const amporaTheme = createTheme({
   components: {
     // Buttons are drawn 36–37 px high; their tap area is 48 px.
     MuiButton: { styleOverrides: { root: { '&::after': HIT_AREA } } },
-    // Icon buttons are 48 × 48 px with the 40-px footprint (and the icon's place) they are drawn at.
+    // Icon buttons are 48 × 48 px with the 40-px footprint (and the icon's place) they are drawn at;
+    // their round shape takes taps over the whole square.
     MuiIconButton: {
       styleOverrides: {
         root: {
+          '&::after': HIT_AREA,
           padding: 12,
           margin: -4,
           '&.MuiIconButton-edgeStart': { marginLeft: -16 },

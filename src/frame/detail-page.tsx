@@ -17,8 +17,8 @@ function useBack(): () => void {
   }, [navigate]);
 }
 
-// Focus follows the screens: a detail screen that opens takes the focus to its title, so that the
-// keyboard and screen readers start there, and when the last detail screen closes the focus goes
+// Focus follows the screens: a detail screen that opens over the main screen takes the focus to
+// its title, so that the keyboard and screen readers start there, and when the last detail screen closes the focus goes
 // back to the control that opened it (a card of the tab under it), unless it has been put
 // somewhere else in the meantime. A screen's code arriving (its loading page replaced by the
 // screen) moves the focus to the new title without forgetting the opener.
@@ -39,8 +39,10 @@ function useTitleFocus(title: RefObject<HTMLHeadingElement | null>): void {
     if (openPages === 0 && !closing) {
       opener = active instanceof HTMLElement && active !== document.body && !inDetailPage(active) ? active : null;
     }
+    // A screen opened from the app takes the focus to its title; one opened by a link to it (the
+    // page loaded on it) leaves the focus at the start of the page, which the title is near.
+    if (opener) title.current?.focus({ preventScroll: true });
     openPages += 1;
-    title.current?.focus({ preventScroll: true });
     return () => {
       openPages -= 1;
       closing = true;
