@@ -178,6 +178,9 @@ test.describe('focus follows the detail screens', () => {
       await page.keyboard.press('Enter');
       const heading = page.getByRole('heading', { level: 1, name: title });
       await expect(heading).toBeFocused();
+      // The screen's code has arrived (its loading page, whose title had the focus, is replaced).
+      await expect(openDetailBody(page)).toBeVisible();
+      await expect(heading).toBeFocused();
       await page.keyboard.press('Shift+Tab');
       await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
       await page.keyboard.press('Enter');
@@ -202,28 +205,28 @@ test.describe('focus follows the detail screens', () => {
 
 /**
  * The points of a 48 × 48 square centred on the control (or of the control's box where it is
- * larger) that are not on `except`, and what each of them hits. The corners are taken 3 px inside,
- * off the rounded corners of a box drawn at its full size.
+ * larger) that take no tap of the control (nor, given `neighbours`, a selector, of a control
+ * within one of those), and what each of them hits. The corners are taken 3 px inside, off the
+ * rounded corners of a box drawn at its full size.
  */
-async function missedTaps(control: Locator, except: readonly Locator[] = []): Promise<string[]> {
+async function missedTaps(control: Locator, neighbours?: string): Promise<string[]> {
   const box = await control.boundingBox();
   if (!box) throw new Error('The control is not on the page.');
-  const others = (await Promise.all(except.map((other) => other.boundingBox()))).filter((b) => b !== null);
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const dx = Math.max(box.width, 48) / 2 - 3;
   const dy = Math.max(box.height, 48) / 2 - 3;
   const points = [-1, 0, 1].flatMap((i) => [-1, 0, 1].map((j) => ({ x: cx + i * dx, y: cy + j * dy })));
-  const open = points.filter((p) => !others.some((o) => p.x >= o.x && p.x <= o.x + o.width && p.y >= o.y && p.y <= o.y + o.height));
   return control.evaluate(
-    (element, targets) =>
+    (element, { targets, others }) =>
       targets
         .filter(({ x, y }) => {
           const hit = document.elementFromPoint(x, y);
-          return !hit || !element.contains(hit);
+          if (hit && element.contains(hit)) return false;
+          return !(others && hit?.closest('button')?.closest(others));
         })
         .map(({ x, y }) => `${Math.round(x)},${Math.round(y)}: ${document.elementFromPoint(x, y)?.outerHTML.slice(0, 60)}`),
-    open,
+    { targets: points, others: neighbours },
   );
 }
 
@@ -239,7 +242,7 @@ test.describe('tap areas of at least 48 × 48 px', () => {
     expect(await missedTaps(page.getByRole('combobox', { name: 'Select interconnector:' }))).toEqual([]);
   });
 
-  test('around "More market notices..." and the map cards, apart from where another card lies', async ({ page }) => {
+  test('around "More market notices..." and the map cards, where no other card takes the tap', async ({ page }) => {
     await openApp(page);
     const more = page.getByRole('button', { name: 'More market notices...' });
     await more.scrollIntoViewIfNeeded();
@@ -248,10 +251,11 @@ test.describe('tap areas of at least 48 × 48 px', () => {
     const cards = page.getByTestId('dispatch-overview').locator('[data-testid^="region-card-"], [data-testid^="interconnector-card-"]');
     const count = await cards.count();
     expect(count).toBe(11);
+    // Cards stand close together in places: there a tap may go to the neighbour, never to the map.
     for (let index = 0; index < count; index += 1) {
       const card = cards.nth(index);
-      const neighbours = [...Array(count).keys()].filter((other) => other !== index).map((other) => cards.nth(other));
-      expect.soft(await missedTaps(card.getByRole('button'), neighbours), await card.getAttribute('data-testid') ?? '').toEqual([]);
+      const missed = await missedTaps(card.getByRole('button'), '[data-testid^="region-card-"], [data-testid^="interconnector-card-"]');
+      expect.soft(missed, (await card.getAttribute('data-testid')) ?? '').toEqual([]);
     }
   });
 
