@@ -72,7 +72,7 @@ test.describe('Home tab on the fixture', () => {
     await expect(block(page, 'Week-ahead reserve').getByText('Last updated: 01/03/2023 23:30', { exact: true })).toBeVisible();
   });
 
-  test('the reserve chips have the colours of their levels, grey on grey for an unknown one', async ({ page }) => {
+  test('the reserve chips have the colours of their levels, dark grey on grey for an unknown one', async ({ page }) => {
     await openHome(page);
     const chips = block(page, 'Week-ahead reserve').getByTestId('reserve-chip');
     await expect(chips).toHaveText(['OK', 'LOW', 'LOR1', 'LOR2', 'NO DATA']);
@@ -83,11 +83,11 @@ test.describe('Home tab on the fixture', () => {
       }),
     );
     expect(colours).toEqual([
-      ['rgb(77, 108, 146)', 'rgb(224, 232, 234)'],
+      ['rgb(74, 105, 142)', 'rgb(224, 232, 234)'],
       ['rgb(255, 235, 59)', 'rgb(0, 27, 57)'],
       ['rgb(255, 152, 0)', 'rgb(0, 27, 57)'],
       ['rgb(244, 67, 54)', 'rgb(0, 27, 57)'],
-      ['rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+      ['rgb(158, 158, 158)', 'rgb(33, 33, 33)'],
     ]);
   });
 

@@ -36,7 +36,7 @@ test('each tab switch changes the title, shows the progress indicator and report
   await openApp(page);
   for (const tab of [...TABS.slice(1), TABS[0]!]) {
     const before = (await screenViews(page)).length;
-    await page.getByRole('button', { name: tab.label }).click();
+    await page.getByRole('button', { name: tab.label, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(tab.title);
     await expect(page.locator('[data-body-state="content"]')).toBeVisible();
     const views = await screenViews(page);
@@ -74,7 +74,7 @@ test('going offline replaces the tab by the strip, and coming back brings a fres
 
 test('returning to the foreground rebuilds the root and keeps the tab', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Demand' }).click();
+  await page.getByRole('button', { name: 'Demand', exact: true }).click();
   await expect(page.getByTestId('demand-screen')).toBeAttached();
   const before = await page.evaluate(() => window.ampora?.rebuilds ?? -1);
   const eventsBefore = (await analyticsEvents(page)).length;
@@ -94,7 +94,7 @@ test('the main screen fits a 360-pixel-wide phone', async ({ page }) => {
   await openApp(page);
   await expectNoHorizontalOverflow(page);
   for (const tab of TABS) {
-    const box = await page.getByRole('button', { name: tab.label }).boundingBox();
+    const box = await page.getByRole('button', { name: tab.label, exact: true }).boundingBox();
     expect(box?.width ?? 0).toBeGreaterThan(50);
   }
   await page.screenshot({ path: 'test-results/main-360.png' });

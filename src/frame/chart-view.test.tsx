@@ -58,8 +58,8 @@ describe('ChartView', () => {
     expect(await screen.findByTestId('chart')).toHaveTextContent('88.5 portrait');
     const line = screen.getByTestId('last-updated');
     expect(line).toHaveTextContent(/^Last dispatch interval: 02\/03\/2023 00:05$/);
-    expect(getComputedStyle(line).fontSize).toBe('12px');
-    expect(getComputedStyle(line).color).toBe('rgba(0, 0, 0, 0.54)');
+    expect(getComputedStyle(line).fontSize).toBe('0.75rem');
+    expect(getComputedStyle(line).color).toBe('rgba(0, 0, 0, 0.6)');
   });
 
   it('hides the time line in landscape', async () => {

@@ -60,7 +60,7 @@ export function SelectionRow({ selection, onPick }: { selection: FrameSelection;
           {selection.label}
         </p>
       </div>
-      <div className={`${WEIGHT_CLASSES[dropdown]} ${styles.text}`}>
+      <div className={`${WEIGHT_CLASSES[dropdown]} ${styles.text} ${styles.dropdown}`}>
         <Select
           variant="standard"
           fullWidth

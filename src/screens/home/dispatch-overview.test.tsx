@@ -84,19 +84,21 @@ describe('DispatchOverview', () => {
     await flush();
     expect(within(section).queryByRole('progressbar')).toBeNull();
     expect(section.querySelector('img')).toHaveAttribute('src', '/images/states.svg');
-    expect(within(section).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      'QLD dispatch',
-      'NSW dispatch',
-      'VIC dispatch',
-      'SA dispatch',
-      'TAS dispatch',
-      'N-Q-MNSP1 flow',
-      'NSW1-QLD1 flow',
-      'VIC1-NSW1 flow',
-      'V-S-MNSP1 flow',
-      'V-SA flow',
-      'T-V-MNSP1 flow',
-    ]);
+    // Each card is named by what it shows, each figure after the name of its icon.
+    const names = [
+      'QLD Price $15,500.00 Demand 7,845MW Scheduled generation 8,124MW Wind 413MW Solar 1,985MW',
+      'NSW Price $98.76 Demand 10,235MW Scheduled generation 900MW Wind 100MW Solar 50MW',
+      'VIC Price $-1,000.00 Demand 1,000MW Scheduled generation 900MW Wind 100MW Solar 50MW',
+      'SA Price $-42.10 Demand 1,424MW Scheduled generation 0MW Wind 1,598MW Solar 0MW',
+      'TAS Price $12.50 Demand 1,000MW Scheduled generation 900MW Wind 100MW Solar 50MW',
+      '-56MW N-Q-MNSP1',
+      '-1,078MW NSW1-QLD1',
+      '1,235MW VIC1-NSW1',
+      '98MW V-S-MNSP1',
+      '-513MW V-SA',
+      '478MW T-V-MNSP1',
+    ];
+    expect(within(section).getAllByRole('button')).toEqual(names.map((name) => within(section).getByRole('button', { name })));
   });
 
   it('shows the interval in market time and the legend', async () => {
@@ -144,13 +146,13 @@ describe('DispatchOverview', () => {
   });
 
   it.each([
-    ['QLD dispatch', '/home/dispatchRegionHistory?region=QLD'],
-    ['TAS dispatch', '/home/dispatchRegionHistory?region=TAS'],
-    ['V-SA flow', '/home/dispatchInterconnectorHistory?interconnector=V-SA'],
-    ['T-V-MNSP1 flow', '/home/dispatchInterconnectorHistory?interconnector=T-V-MNSP1'],
-  ])('opens the detail screen when "%s" is tapped', async (name, location) => {
+    ['region-card-QLD', '/home/dispatchRegionHistory?region=QLD'],
+    ['region-card-TAS', '/home/dispatchRegionHistory?region=TAS'],
+    ['interconnector-card-V-SA', '/home/dispatchInterconnectorHistory?interconnector=V-SA'],
+    ['interconnector-card-T-V-MNSP1', '/home/dispatchInterconnectorHistory?interconnector=T-V-MNSP1'],
+  ])('opens the detail screen when %s is tapped', async (card, location) => {
     await renderWith(overview());
-    await userEvent.click(screen.getByRole('button', { name }));
+    await userEvent.click(within(screen.getByTestId(card)).getByRole('button'));
     expect(screen.getByTestId('location')).toHaveTextContent(location);
   });
 
@@ -208,7 +210,7 @@ describe('DispatchOverview', () => {
     const { store } = await renderWith(overview());
     store.set('dispatchOverview', 'b', overview({ DispatchIntervalUtc: new Date('2023-03-01T14:10:00Z'), SaRegion: region(20300) }));
     await flush();
-    await userEvent.click(screen.getByRole('button', { name: 'SA dispatch' }));
+    await userEvent.click(screen.getByRole('button', { name: /^SA Price \$20,300\.00 / }));
     expect(screen.getByTestId('location')).toHaveTextContent('/home/dispatchRegionHistory?region=SA');
   });
 

@@ -108,9 +108,15 @@ const LINE_TEXT = `${styles.text} ${styles.size13}`;
 const LEGEND_TEXT = `${styles.text} ${styles.size12} ${styles.light}`;
 const UNIT_TEXT = `${styles.text} ${styles.size9} ${styles.light}`;
 
-/** An icon of the map, as an element made once: React never renders it again. */
-function icon(IconComponent: ComponentType<SvgIconProps>, colour: string) {
-  return <IconComponent aria-hidden style={{ fontSize: 14, color: colour, display: 'block' }} />;
+/**
+ * An icon of the map, as an element made once: React never renders it again. It is as large as
+ * the text beside it. In the legend, whose text says what it stands for, it is hidden from
+ * assistive technology; on a card it is named, so that the card's name, made from its content,
+ * says what each figure is.
+ */
+function icon(IconComponent: ComponentType<SvgIconProps>, colour: string, name?: string) {
+  const style = { fontSize: '0.875rem', color: colour, display: 'block' };
+  return name ? <IconComponent role="img" aria-label={name} aria-hidden={false} style={style} /> : <IconComponent aria-hidden style={style} />;
 }
 
 const PRICE_ICON = icon(MonetizationOnIcon, PRICE_COLOUR);
@@ -118,6 +124,11 @@ const DEMAND_ICON = icon(PowerIcon, DEMAND_COLOUR);
 const GENERATION_ICON = icon(BoltIcon, GENERATION_COLOUR);
 const WIND_ICON = icon(AirIcon, WIND_COLOUR);
 const SOLAR_ICON = icon(WbSunnyIcon, SOLAR_COLOUR);
+const PRICE_FIGURE = icon(MonetizationOnIcon, PRICE_COLOUR, 'Price');
+const DEMAND_FIGURE = icon(PowerIcon, DEMAND_COLOUR, 'Demand');
+const GENERATION_FIGURE = icon(BoltIcon, GENERATION_COLOUR, 'Scheduled generation');
+const WIND_FIGURE = icon(AirIcon, WIND_COLOUR, 'Wind');
+const SOLAR_FIGURE = icon(WbSunnyIcon, SOLAR_COLOUR, 'Solar');
 
 const DOLLAR = <span className={UNIT_TEXT}>$</span>;
 const MW = <span className={UNIT_TEXT}>MW</span>;
@@ -189,14 +200,14 @@ const RegionRows = memo(function RegionRows({ price, demand, generation, wind, s
   return (
     <>
       <span className={styles.spreadRow}>
-        {PRICE_ICON}
+        {PRICE_FIGURE}
         {DOLLAR}
         <span className={LINE_TEXT}>{formatNumber(price, '#,##0.00')}</span>
       </span>
-      {mwRow(DEMAND_ICON, demand)}
-      {mwRow(GENERATION_ICON, generation)}
-      {mwRow(WIND_ICON, wind)}
-      {mwRow(SOLAR_ICON, solar)}
+      {mwRow(DEMAND_FIGURE, demand)}
+      {mwRow(GENERATION_FIGURE, generation)}
+      {mwRow(WIND_FIGURE, wind)}
+      {mwRow(SOLAR_FIGURE, solar)}
     </>
   );
 });
@@ -213,7 +224,8 @@ const REGION_STYLE: Readonly<Record<StateRegionCode, CSSProperties>> = Object.fr
 const RegionCard = memo(function RegionCard({ code, onOpen }: { code: StateRegionCode; onOpen: (code: StateRegionCode) => void }) {
   return (
     <div className={styles.card} data-testid={`region-card-${code}`} style={REGION_STYLE[code]}>
-      <CardButton aria-label={`${code} dispatch`} onClick={() => onOpen(code)} style={FILL}>
+      {/* Named by what it shows: the region's code and its figures. */}
+      <CardButton className={styles.hitArea} onClick={() => onOpen(code)} style={FILL}>
         <FitToBox contentClassName={styles.regionContent}>
           <span className={styles.centred}>
             <span className={CODE_TEXT}>{code}</span>
@@ -244,7 +256,7 @@ const FlowArrow = memo(function FlowArrow({ id, direction, isBinding }: FlowArro
       data-testid={`flow-arrow-${id}`}
       data-direction={name}
       data-color={colour}
-      style={{ fontSize: 13, color: colour, display: 'block', alignSelf: 'center' }}
+      style={{ fontSize: '0.8125rem', color: colour, display: 'block', alignSelf: 'center' }}
     />
   );
 });
@@ -273,7 +285,8 @@ const InterconnectorCard = memo(function InterconnectorCard({
 }) {
   return (
     <div className={styles.card} data-testid={`interconnector-card-${id}`} style={INTERCONNECTOR_STYLE[id]}>
-      <CardButton aria-label={`${id} flow`} onClick={() => onOpen(id)} style={FILL}>
+      {/* Named by what it shows: the flow and the interconnector's id. */}
+      <CardButton className={styles.hitArea} onClick={() => onOpen(id)} style={FILL}>
         <FitToBox contentClassName={styles.interconnectorContent}>
           <InterconnectorFlow id={id} />
           <span className={styles.centred}>

@@ -9,21 +9,22 @@ const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // The notice's texts are rendered as React text children only: markup in them shows literally.
+// Text sizes are in rem, following the user's text size.
 
 /** The dialog of one notice: its summary as the title, then its full text, type, number and time. */
 export function MarketNoticeDialog({ notice, open, onClose }: { notice: MarketNotice; open: boolean; onClose: () => void }) {
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onClose} scroll="paper" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 14, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+      <DialogTitle id={titleId} sx={{ fontSize: '0.875rem', lineHeight: 1.4, overflowWrap: 'anywhere' }}>
         {notice.summary}
       </DialogTitle>
       <DialogContent>
-        <Typography data-testid="notice-details" sx={{ fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mb: 1 }}>
+        <Typography data-testid="notice-details" sx={{ fontSize: '0.8125rem', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mb: 1 }}>
           {notice.details}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, ...ONE_LINE }}>{notice.type}</Typography>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT, ...ONE_LINE }}>
+        <Typography sx={{ fontSize: '0.75rem', color: SECONDARY_TEXT, ...ONE_LINE }}>{notice.type}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: SECONDARY_TEXT, ...ONE_LINE }}>
           {noticeNumberAndTime(notice.noticeId, notice.issueDateUtc)}
         </Typography>
       </DialogContent>

@@ -193,22 +193,24 @@ export function MarketNoticeListItem({
   const detailId = useId();
   return (
     <div className={styles.card} data-testid="market-notice">
-      {/* The button is named by the notice's number and described by its text, so that the
-          notice's free text never makes up the name of a control. */}
+      <MarketNoticeListItemDetail
+        id={detailId}
+        summary={notice.summary}
+        type={notice.type}
+        noticeId={notice.noticeId}
+        issueDateUtc={notice.issueDateUtc}
+        light={light}
+      />
+      {/* The tap area lies over the whole card, beside the text rather than around it: it is named
+          by the notice's number and described by the text, so that the notice's free text never
+          makes up the name of a control, and no visible text of the control is left out of its name. */}
       <CardButton
         className={styles.action}
         onClick={() => onOpen(notice)}
         aria-label={`Market notice ${notice.noticeId}`}
         aria-describedby={detailId}
       >
-        <MarketNoticeListItemDetail
-          id={detailId}
-          summary={notice.summary}
-          type={notice.type}
-          noticeId={notice.noticeId}
-          issueDateUtc={notice.issueDateUtc}
-          light={light}
-        />
+        {null}
       </CardButton>
     </div>
   );

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef } from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { scaledPx } from '../../frame/text-size';
 import { useWindowSize } from '../../frame/window-size';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
@@ -11,11 +12,18 @@ import { marketNoticesQuery } from './queries';
 import { MarketNotice } from './market-notice-records';
 
 /**
- * The height of one notice item: the card's 65-unit text block, 8 units above and below it
- * inside the card, and the card's margin of 4 around it. Every notice item has this height; an
- * item that stands for a notice that cannot be shown is measured once built.
+ * The height of one notice item at the default text size: the card's 65-unit text block, 8 units
+ * above and below it inside the card, and the card's margin of 4 around it. Every notice item has
+ * the same height; an item that stands for a notice that cannot be shown is measured once built.
  */
 export const NOTICE_ITEM_HEIGHT = 89;
+
+/** The text block grows with the user's text size; the space around it does not. */
+const NOTICE_TEXT_HEIGHT = 65;
+
+function noticeItemHeight(): number {
+  return NOTICE_ITEM_HEIGHT - NOTICE_TEXT_HEIGHT + scaledPx(NOTICE_TEXT_HEIGHT);
+}
 
 /**
  * Items built beyond each end of the visible part of the list: none. The items of a frame are
@@ -26,7 +34,7 @@ const OVERSCAN = 0;
 
 function measureItem(element: Element): number {
   // An element not laid out (yet) has no height; the assumed size stands in for it.
-  return element.getBoundingClientRect().height || NOTICE_ITEM_HEIGHT;
+  return element.getBoundingClientRect().height || noticeItemHeight();
 }
 
 /**
@@ -48,7 +56,7 @@ export function MarketNoticeListView({ items }: { items: RecordItems<MarketNotic
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => NOTICE_ITEM_HEIGHT,
+    estimateSize: noticeItemHeight,
     // Measurements follow the documents, so a notice arriving at the top shifts the others intact.
     getItemKey: itemKey,
     measureElement: measureItem,

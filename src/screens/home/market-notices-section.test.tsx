@@ -78,8 +78,8 @@ describe('MarketNoticesDispatchOverview', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     const cards = noticeCards();
     expect(cards.map((card) => within(card).getByTestId('notice-summary').textContent)).toEqual(['Older first', 'Newer second']);
-    expect(within(cards[0]!).getByText('MARKET SYSTEMS')).toHaveStyle({ fontSize: '10px', color: 'rgba(0, 0, 0, 0.54)' });
-    expect(within(cards[1]!).getByText('987 · 02/03/2023 00:05')).toHaveStyle({ fontSize: '10px' });
+    expect(within(cards[0]!).getByText('MARKET SYSTEMS')).toHaveStyle({ fontSize: '0.625rem', color: 'rgba(0, 0, 0, 0.54)' });
+    expect(within(cards[1]!).getByText('987 · 02/03/2023 00:05')).toHaveStyle({ fontSize: '0.625rem' });
     expect(cards[1]!.compareDocumentPosition(moreButton()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
@@ -122,12 +122,12 @@ describe('MarketNoticesDispatchOverview', () => {
     await withLatest([notice({ Summary: THREE_LINE_SUMMARY })]);
     const summary = within(noticeCards()[0]!).getByTestId('notice-summary');
     expect(summary).toHaveTextContent(THREE_LINE_SUMMARY);
-    expect(summary).toHaveStyle({ overflow: 'hidden', fontSize: '14px' });
+    expect(summary).toHaveStyle({ overflow: 'hidden', fontSize: '0.875rem' });
     expect(getComputedStyle(summary).getPropertyValue('-webkit-line-clamp')).toBe('2');
     await userEvent.click(within(noticeCards()[0]!).getByRole('button'));
     const dialog = await screen.findByRole('dialog', { name: THREE_LINE_SUMMARY });
     const title = within(dialog).getByRole('heading', { name: THREE_LINE_SUMMARY });
-    expect(title).toHaveStyle({ fontSize: '14px' });
+    expect(title).toHaveStyle({ fontSize: '0.875rem' });
     expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('');
   });
 
@@ -137,9 +137,9 @@ describe('MarketNoticesDispatchOverview', () => {
     const dialog = screen.getByRole('dialog');
     const details = within(dialog).getByTestId('notice-details');
     expect(details.textContent).toBe('Line one\nLine two');
-    expect(details).toHaveStyle({ whiteSpace: 'pre-wrap', fontSize: '13px' });
-    expect(within(dialog).getByText('RECLASSIFY CONTINGENCY')).toHaveStyle({ fontSize: '12px', color: 'rgba(0, 0, 0, 0.54)' });
-    expect(within(dialog).getByText('987 · 02/03/2023 00:05')).toHaveStyle({ fontSize: '12px' });
+    expect(details).toHaveStyle({ whiteSpace: 'pre-wrap', fontSize: '0.8125rem' });
+    expect(within(dialog).getByText('RECLASSIFY CONTINGENCY')).toHaveStyle({ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)' });
+    expect(within(dialog).getByText('987 · 02/03/2023 00:05')).toHaveStyle({ fontSize: '0.75rem' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

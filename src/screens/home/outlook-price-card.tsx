@@ -1,4 +1,5 @@
 import { CardButton } from '../../frame/ripple-button';
+import { scaledPx } from '../../frame/text-size';
 import { useRef } from 'react';
 import { formatCardPrice } from '../../market/helpers';
 import { useFitToWidth } from '../../market/price-card';
@@ -13,7 +14,8 @@ import styles from './outlook-cards.module.css';
 function PriceLine({ price, large }: { price: number; large: boolean }) {
   const text = formatCardPrice(price);
   const ref = useRef<HTMLElement>(null);
-  useFitToWidth(ref, text, large ? 14 : 11);
+  // At most the line's own size (14 or 11 px at the default text size) at the user's text size.
+  useFitToWidth(ref, text, scaledPx(large ? 14 : 11));
   return (
     <span ref={ref} className={`${styles.text} ${styles.priceLine} ${large ? styles.large : styles.small}`}>
       {text}

@@ -84,8 +84,8 @@ describe('OutlookSection', () => {
       'TAS$104.00$15,500.00$14.00',
     ]);
     expect(within(block('Hour-ahead prices')).getByText('Last updated: 02/03/2023 00:05')).toHaveStyle({
-      fontSize: '12px',
-      color: 'rgba(0, 0, 0, 0.54)',
+      fontSize: '0.75rem',
+      color: 'rgba(0, 0, 0, 0.6)',
     });
   });
 
@@ -118,14 +118,14 @@ describe('OutlookSection', () => {
   });
 
   it.each([
-    ['OK', 'rgb(77, 108, 146)', 'rgb(224, 232, 234)'],
+    ['OK', 'rgb(74, 105, 142)', 'rgb(224, 232, 234)'],
     ['LOW', 'rgb(255, 235, 59)', 'rgb(0, 27, 57)'],
     ['LOR1', 'rgb(255, 152, 0)', 'rgb(0, 27, 57)'],
     ['LOR2', 'rgb(244, 67, 54)', 'rgb(0, 27, 57)'],
-    ['LOR3', 'rgb(156, 39, 176)', 'rgb(0, 27, 57)'],
-    ['UNKNOWN', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
-    ['lor2', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
-    ['toString', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    ['LOR3', 'rgb(156, 39, 176)', 'rgb(255, 255, 255)'],
+    ['UNKNOWN', 'rgb(158, 158, 158)', 'rgb(33, 33, 33)'],
+    ['lor2', 'rgb(158, 158, 158)', 'rgb(33, 33, 33)'],
+    ['toString', 'rgb(158, 158, 158)', 'rgb(33, 33, 33)'],
   ])('a reserve level %s shows a chip on %s with text in %s', async (level, background, text) => {
     const { store } = renderOutlook();
     store.set('reserveSummaryOutlook', 'a', reserveSummary(['OK', 'OK', level]));

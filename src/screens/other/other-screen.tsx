@@ -77,7 +77,8 @@ export function OtherScreen() {
       <Button
         variant="outlined"
         onClick={() => void showVersion()}
-        sx={{ width: '50%', mt: '6px', mb: 2, textTransform: 'none', color: '#1E4164', borderColor: '#1E4164' }}
+        // 12 px below "Email Tavin": the two buttons' 48-px tap areas (see the theme) meet without overlapping.
+        sx={{ width: '50%', mt: '12px', mb: 2, textTransform: 'none', color: '#1E4164', borderColor: '#1E4164' }}
       >
         App version info
       </Button>
@@ -180,7 +181,7 @@ function LicensesDialog({ onClose }: { onClose: () => void }) {
                 <Typography
                   component="pre"
                   variant="body2"
-                  sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: 12 }}
+                  sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: '0.75rem' }}
                 >
                   {pkg.text ?? `${pkg.license}. The package ships no licence text.`}
                 </Typography>
