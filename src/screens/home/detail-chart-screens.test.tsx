@@ -8,11 +8,13 @@ import { INTERCONNECTOR_IDS } from '../../market/interconnectors';
 import { REGIONS } from '../../market/regions';
 import type { DocumentData, FieldValue, Query } from '../../store/document-store';
 import type { StoreContent } from '../../store/memory-store';
-import { DispatchInterconnectorHistoryScreen } from './dispatch-interconnector-history-screen';
-import { DispatchRegionSummaryHistoryScreen } from './dispatch-region-summary-history-screen';
-import { P5MinScreen } from './p5-min-screen';
-import { PasaScreen } from './pasa-screen';
-import { PredispatchScreen } from './predispatch-screen';
+import {
+  DispatchInterconnectorHistoryScreen,
+  DispatchRegionSummaryHistoryScreen,
+  P5MinScreen,
+  PasaScreen,
+  PredispatchScreen,
+} from './detail-screens';
 import {
   dispatchInterconnectorHistoryQuery,
   dispatchRegionSummaryHistoryQuery,

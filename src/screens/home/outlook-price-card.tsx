@@ -1,8 +1,9 @@
 import { CardButton } from '../../frame/ripple-button';
 import { useRef } from 'react';
 import { formatCardPrice } from '../../market/helpers';
-import { useFitToWidth } from '../../market/price-card';
+import { useFitToWidth } from '../../frame/price-card';
 import styles from './outlook-cards.module.css';
+import type { PriceSpread } from './records';
 
 // A price card of the outlook: the region's display code over the highest, the median and the
 // lowest forecast price. Five of these share a 360-px phone's width, about 64 px each inside the
@@ -20,16 +21,10 @@ function PriceLine({ price, large }: { price: number; large: boolean }) {
   );
 }
 
-export interface RegionPrices {
-  readonly min: number;
-  readonly median: number;
-  readonly max: number;
-}
-
 export interface OutlookPriceCardProps {
   /** The region's display code. */
   readonly label: string;
-  readonly prices: RegionPrices;
+  readonly prices: PriceSpread;
   readonly onClick: () => void;
 }
 

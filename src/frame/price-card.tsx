@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'reac
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { formatCardPrice } from './helpers';
+import { formatCardPrice } from '../market/helpers';
 
 // One price card: the label (a region's display code) over "$" and the price. The caller lays out
 // five cards side by side (flex items sharing a row) and decides what a tap does.
