@@ -327,7 +327,7 @@ test.describe('detail screens on the fixture', () => {
     });
     await openHome(page);
     const lazyChunk =
-      /^(echart|p5-min-screen|predispatch-screen|pasa-screen|dispatch-(region-summary|interconnector)-history-screen|market-notices-screen|market-notice-dialog|(demand|supply|prices|other)-screen)-[^/]*\.js$/;
+      /^(echart|detail-screens|market-notices-screen|market-notice-dialog|(demand|supply|prices|other)-screen)-[^/]*\.js$/;
     const fetched = () =>
       page.evaluate((pattern) => {
         const chunk = new RegExp(pattern);
@@ -336,7 +336,8 @@ test.describe('detail screens on the fixture', () => {
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }))
           .filter(({ file }) => chunk.test(file));
       }, lazyChunk.source);
-    await expect.poll(async () => (await fetched()).length).toBe(12);
+    // The chart library, the Home tab's chart screens (one chunk), the notices screen and dialog, four tabs.
+    await expect.poll(async () => (await fetched()).length).toBe(8);
     const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt);
     expect(shownAt).toBeDefined();
     for (const { file, at } of await fetched()) expect(at, file).toBeGreaterThan(shownAt!);

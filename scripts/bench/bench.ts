@@ -293,11 +293,11 @@ const DETAIL_SCREENS: readonly (PushPopScreen & { readonly route: string })[] = 
 function missingScreens(builds: Builds): Set<string> {
   const modules = Object.values(readChunkModules(builds.app)).flat();
   const sources: Record<string, string> = {
-    '/home/p5min': 'src/screens/home/p5-min-screen.tsx',
-    '/home/predispatch': 'src/screens/home/predispatch-screen.tsx',
-    '/home/pasa': 'src/screens/home/pasa-screen.tsx',
-    '/home/dispatchRegionHistory': 'src/screens/home/dispatch-region-summary-history-screen.tsx',
-    '/home/dispatchInterconnectorHistory': 'src/screens/home/dispatch-interconnector-history-screen.tsx',
+    '/home/p5min': 'src/screens/home/detail-screens.tsx',
+    '/home/predispatch': 'src/screens/home/detail-screens.tsx',
+    '/home/pasa': 'src/screens/home/detail-screens.tsx',
+    '/home/dispatchRegionHistory': 'src/screens/home/detail-screens.tsx',
+    '/home/dispatchInterconnectorHistory': 'src/screens/home/detail-screens.tsx',
     '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
   };
   return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));

@@ -105,9 +105,12 @@ export interface LazyRule {
   readonly matches: (module: string) => boolean;
 }
 
-/** The tab screens, which the main screen builds itself; every other screen module is a detail screen's. */
+/**
+ * The tab screens, which the main screen builds itself; every other screen module is a detail
+ * screen's: a `-screen.tsx`, a table of screen rows (`-screens.tsx`) and the shared detail screen.
+ */
 const TAB_SCREEN = /^src\/screens\/(home\/home|demand\/demand|supply\/supply|prices\/prices|other\/other)-screen\.tsx$/;
-const SCREEN_MODULE = /^src\/screens\/[^/]+\/[^/]+-screen\.tsx$/;
+const SCREEN_MODULE = /^src\/(screens\/[^/]+\/[^/]+-screens?|frame\/record-chart-screen)\.tsx$/;
 
 export const LAZY_IN_EVERY_MODE: readonly LazyRule[] = [
   {

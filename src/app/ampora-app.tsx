@@ -7,19 +7,19 @@ import { useServices } from '../platform/services';
 import { AppBuilder } from './app-builder';
 import { detailRoutes, type DetailRoute } from './detail-routes';
 import { MainScreen } from './main-screen';
-import { MAIN_APP_SCREENS, MainAppScreens, Routes } from './routes';
+import { HOME_TAB, MainAppScreens, TABS } from './routes';
 import { RouteObserver } from './route-observer';
 import { amporaTheme } from './theme';
 
 // Routes are matched as the router matches them: regardless of case and of a trailing slash.
 const routeKey = (pathname: string) => (pathname.replace(/\/+$/, '') || '/').toLowerCase();
-const TAB_ROUTES = new Map<string, MainAppScreens>(Routes.routes.map((route, index) => [route, MAIN_APP_SCREENS[index] ?? MainAppScreens.Home]));
+const TAB_ROUTES = new Map<string, MainAppScreens>(TABS.map((tab) => [routeKey(tab.path), tab.screen]));
 const DETAIL_ROUTES = new Map(detailRoutes.map((detail) => [routeKey(detail.path), detail]));
 
 /** The tab whose route the path is, or is under (a detail screen's path starts with its tab's). */
 function tabOfPath(key: string): MainAppScreens {
   for (const [route, tab] of TAB_ROUTES) if (key === route || key.startsWith(`${route}/`)) return tab;
-  return MainAppScreens.Home;
+  return HOME_TAB.screen;
 }
 
 export interface ResolvedRoute {
@@ -62,7 +62,7 @@ function MainLayout({ onTab, initialTab, detail }: { onTab: boolean; initialTab:
  */
 function AppRoutes() {
   const route = resolveRoute(useLocation().pathname);
-  if (!route) return <Navigate to="/home" replace />;
+  if (!route) return <Navigate to={HOME_TAB.path} replace />;
   return <MainLayout onTab={route.onTab} initialTab={route.tab} detail={route.detail} />;
 }
 

@@ -1,34 +1,21 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { preloadCharts } from '../charts/chart';
 import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
+import type { ScreenRoute } from '../frame/screen-route';
 import { useRootBuild } from '../platform/lifecycle';
-import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
 import { mayFetchAhead, preloadable, type Preloadable } from '../platform/preloadable';
+import { DEMAND_ROUTES } from '../screens/demand/routes';
+import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
+import { HOME_ROUTES } from '../screens/home/routes';
+import { PRICES_ROUTES } from '../screens/prices/routes';
+import { SUPPLY_ROUTES } from '../screens/supply/routes';
 
 export interface DetailRoute {
   /** The route name, which is also the screen name analytics records. */
   readonly path: string;
   readonly element: ReactNode;
 }
-
-/** A screen loaded as its own chunk on first use or when preloaded; the main screen's code does not carry it. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Preloadable<object> {
-  return preloadable(() => load().then(pick));
-}
-
-const P5MinScreen = lazyScreen(() => import('../screens/home/p5-min-screen'), (m) => m.P5MinScreen);
-const PredispatchScreen = lazyScreen(() => import('../screens/home/predispatch-screen'), (m) => m.PredispatchScreen);
-const PasaScreen = lazyScreen(() => import('../screens/home/pasa-screen'), (m) => m.PasaScreen);
-const DispatchRegionSummaryHistoryScreen = lazyScreen(
-  () => import('../screens/home/dispatch-region-summary-history-screen'),
-  (m) => m.DispatchRegionSummaryHistoryScreen,
-);
-const DispatchInterconnectorHistoryScreen = lazyScreen(
-  () => import('../screens/home/dispatch-interconnector-history-screen'),
-  (m) => m.DispatchInterconnectorHistoryScreen,
-);
-const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
 function LazyDetail({ title, screen: { Component: Screen } }: { title: string; screen: Preloadable<object> }) {
@@ -47,14 +34,12 @@ function LazyDetail({ title, screen: { Component: Screen } }: { title: string; s
   );
 }
 
-const LAZY_SCREENS = [
-  P5MinScreen,
-  PredispatchScreen,
-  PasaScreen,
-  DispatchRegionSummaryHistoryScreen,
-  DispatchInterconnectorHistoryScreen,
-  MarketNoticesScreen,
-];
+/** Every screen folder's detail screens, each loaded as a chunk on first use or when fetched ahead. */
+const SCREEN_ROUTES: readonly ScreenRoute[] = [HOME_ROUTES, DEMAND_ROUTES, SUPPLY_ROUTES, PRICES_ROUTES].flatMap(
+  (table): ScreenRoute[] => Object.values(table),
+);
+
+const LAZY_SCREENS = SCREEN_ROUTES.map((route) => ({ route, screen: preloadable(() => route.load()) }));
 
 /**
  * Fetches the code of every detail screen and of the charts, so that the first tap on the Home tab
@@ -64,24 +49,14 @@ const LAZY_SCREENS = [
 export async function preloadDetailScreens(): Promise<void> {
   if (!mayFetchAhead()) return;
   preloadCharts();
-  await Promise.all([...LAZY_SCREENS.map((screen) => screen.preload()), preloadNoticeDialog()]);
+  await Promise.all([...LAZY_SCREENS.map(({ screen }) => screen.preload()), preloadNoticeDialog()]);
 }
 
 /**
  * The detail screens pushed over the main screen, each under its route name with its arguments in
- * the search parameters. Each subsystem adds its screens here, loaded lazily.
+ * the search parameters; the screen folders' route tables joined.
  */
-export const detailRoutes: readonly DetailRoute[] = [
-  { path: '/home/p5min', element: <LazyDetail title="Hour-ahead prices" screen={P5MinScreen} /> },
-  { path: '/home/predispatch', element: <LazyDetail title="Day-ahead prices" screen={PredispatchScreen} /> },
-  { path: '/home/pasa', element: <LazyDetail title="Week-ahead reserve" screen={PasaScreen} /> },
-  {
-    path: '/home/dispatchRegionHistory',
-    element: <LazyDetail title="Dispatch region summary" screen={DispatchRegionSummaryHistoryScreen} />,
-  },
-  {
-    path: '/home/dispatchInterconnectorHistory',
-    element: <LazyDetail title="Dispatch interconnector" screen={DispatchInterconnectorHistoryScreen} />,
-  },
-  { path: '/home/marketNotices', element: <LazyDetail title="Market Notices" screen={MarketNoticesScreen} /> },
-];
+export const detailRoutes: readonly DetailRoute[] = LAZY_SCREENS.map(({ route, screen }) => ({
+  path: route.path,
+  element: <LazyDetail title={route.title} screen={screen} />,
+}));

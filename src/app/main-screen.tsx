@@ -1,8 +1,3 @@
-import HomeIcon from '@mui/icons-material/Home';
-import InfoIcon from '@mui/icons-material/Info';
-import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
-import PowerIcon from '@mui/icons-material/Power';
 import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import appBar from '../frame/app-bar.module.css';
 import { Waiting } from '../frame/placeholders';
@@ -14,15 +9,7 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { BodyWrapper } from './body-wrapper';
 import { preloadDetailScreens } from './detail-routes';
 import styles from './main-screen.module.css';
-import { MainAppScreens, Routes, tabIndex } from './routes';
-
-const NAVIGATION: readonly { screen: MainAppScreens; label: string; icon: ReactNode }[] = [
-  { screen: MainAppScreens.Home, label: 'Home', icon: <HomeIcon /> },
-  { screen: MainAppScreens.Demand, label: 'Demand', icon: <PowerIcon /> },
-  { screen: MainAppScreens.Supply, label: 'Supply', icon: <OfflineBoltIcon /> },
-  { screen: MainAppScreens.Prices, label: 'Prices', icon: <MonetizationOnIcon /> },
-  { screen: MainAppScreens.Other, label: 'Other', icon: <InfoIcon /> },
-];
+import { MainAppScreens, TABS, tabRoute } from './routes';
 
 // The tabs other than Home are chunks of their own: the app starts on the Home tab, and fetches the
 // others' code once Home has been shown (or when one of them is opened first).
@@ -88,8 +75,7 @@ export function MainScreen({
     return cancel;
   }, [connectionChanged]);
 
-  const index = tabIndex(activeScreen);
-  const route = Routes.routes[index] ?? '/home';
+  const route = tabRoute(activeScreen).path;
   useEffect(() => {
     services.analytics.setCurrentScreen(route);
   }, [services, route, build]);
@@ -138,12 +124,11 @@ const MainScreenContent = memo(function MainScreenContent({
   rootBuild: number;
   selectTab: (screen: MainAppScreens) => void;
 }) {
-  const index = tabIndex(activeScreen);
   return (
     <>
       <header className={appBar.bar}>
         <div className={appBar.toolbar}>
-          <h1 className={appBar.title}>{Routes.titles[index]}</h1>
+          <h1 className={appBar.title}>{tabRoute(activeScreen).title}</h1>
         </div>
       </header>
       <main className={styles.main}>
@@ -152,14 +137,8 @@ const MainScreenContent = memo(function MainScreenContent({
         </BodyWrapper>
       </main>
       <nav className={styles.navigation} aria-label="Main">
-        {NAVIGATION.map((item) => (
-          <NavigationTab
-            key={item.screen}
-            label={item.label}
-            icon={item.icon}
-            selected={item.screen === activeScreen}
-            onSelect={() => selectTab(item.screen)}
-          />
+        {TABS.map(({ screen, label, icon: Icon }) => (
+          <NavigationTab key={screen} label={label} icon={<Icon />} selected={screen === activeScreen} onSelect={() => selectTab(screen)} />
         ))}
       </nav>
     </>

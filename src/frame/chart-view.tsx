@@ -1,28 +1,11 @@
-import type { ReactNode } from 'react';
-import { formatDateToMarketTime } from '../market/helpers';
+import { useState, type ReactNode } from 'react';
 import type { Orientation } from '../platform/orientation';
-import { useServices } from '../platform/services';
 import type { Query } from '../store/document-store';
 import { useFirstRecord, type RecordConverter, type RecordState } from '../store/hooks';
 import styles from './chart-view.module.css';
-import { ErrorPlaceholder, SectionBoundary, Waiting } from './placeholders';
-
-/** The line above a chart naming the time of its data: "Last updated: " and the instant in market time. */
-export interface LastUpdated<T> {
-  /** The text before the time, e.g. "Last updated: " or "Last dispatch interval: ". */
-  readonly label: string;
-  readonly instant: (record: T) => Date;
-}
-
-/** A centred line in small grey text: the label followed by the instant in market time. */
-export function LastUpdatedLine({ label, instant }: { label: string; instant: Date }) {
-  return (
-    <p data-testid="last-updated" className={styles.lastUpdated}>
-      {label}
-      {formatDateToMarketTime(instant)}
-    </p>
-  );
-}
+import { GuardedContent } from './guarded-content';
+import { LastUpdatedLine, type LastUpdated } from './last-updated';
+import { ErrorPlaceholder, Waiting } from './placeholders';
 
 /** Draws inside the boundary around it, so that a fault of the drawing is caught there. */
 function Drawn({ draw }: { draw: () => ReactNode }) {
@@ -46,7 +29,6 @@ export interface ChartViewBodyProps<T> {
  * drawing the chart blanks this view alone.
  */
 export function ChartViewBody<T>({ state, orientation, lastUpdated, renderChart, what = 'this chart' }: ChartViewBodyProps<T>) {
-  const { crashReporting } = useServices();
   switch (state.status) {
     case 'waiting':
     case 'empty':
@@ -60,12 +42,9 @@ export function ChartViewBody<T>({ state, orientation, lastUpdated, renderChart,
             <LastUpdatedLine label={lastUpdated.label} instant={lastUpdated.instant(state.record)} />
           )}
           <div className={styles.chartBox}>
-            <SectionBoundary
-              what={what}
-              onError={(error) => void crashReporting.recordError(error, { reason: `drawing ${what} failed` })}
-            >
+            <GuardedContent what={what}>
               <Drawn draw={() => renderChart(state.record, orientation)} />
-            </SectionBoundary>
+            </GuardedContent>
           </div>
         </div>
       );
@@ -116,4 +95,18 @@ function rememberingConverter<T>(fromJson: RecordConverter<T>): RecordConverter<
 export function ChartView<T>({ query, fromJson, ...body }: ChartViewProps<T>) {
   const state = useFirstRecord(query, rememberingConverter(fromJson));
   return <ChartViewBody state={state} {...body} />;
+}
+
+/**
+ * How a chart view meets a new key. Under the refresh gate it keeps the query it was made with: a
+ * view given another key later keeps its first query (a new selection makes a new view). A view
+ * that re-queries opens the query of each build's key, and keeps its listen while the key's query
+ * stays the same.
+ */
+export type ChartViewRefresh = 'gate' | 'requery';
+
+/** The query a chart view opens for its key, as `refresh` says; once, when the view starts, by default. */
+export function useChartViewQuery<K>(key: K, makeQuery: (key: K) => Query, refresh: ChartViewRefresh = 'gate'): Query {
+  const [first] = useState(() => makeQuery(key));
+  return refresh === 'gate' ? first : makeQuery(key);
 }

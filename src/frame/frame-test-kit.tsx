@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { vi } from 'vitest';
@@ -89,3 +90,13 @@ export async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+/** Opens the dropdown labelled `label` and taps `item`; the tap itself is synchronous, so what follows sees its own frame. */
+export async function pickOption(label: string, item: string): Promise<void> {
+  await userEvent.click(screen.getByRole('combobox', { name: label }));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: item }));
+}
+
+/** The parameters of the logged events of one name, in order. */
+export const eventsNamed = (events: readonly { name: string; params: object }[], name: string) =>
+  events.filter((e) => e.name === name).map((e) => e.params);

@@ -1,6 +1,9 @@
 import { MenuItem, Select } from '@mui/material';
 import { useCallback, useId } from 'react';
 import { useSearchParams } from 'react-router';
+import { INTERCONNECTOR_IDS, type InterconnectorId } from '../market/interconnectors';
+import { MARKET_CODES, type MarketCode } from '../market/markets';
+import { REGIONS, toDocumentCode, type RegionDocumentCode, type StateRegionCode } from '../market/regions';
 import styles from './selection-row.module.css';
 
 export type SelectionLabel = 'Select region:' | 'Select interconnector:' | 'Select market:';
@@ -20,6 +23,49 @@ export interface SelectionEventParams {
 export const REGION_EVENT_PARAMS: SelectionEventParams = { new: 'newRegion', old: 'oldRegion' };
 export const INTERCONNECTOR_EVENT_PARAMS: SelectionEventParams = { new: 'newInterconnector', old: 'oldInterconnector' };
 export const MARKET_EVENT_PARAMS: SelectionEventParams = { new: 'newMarket', old: 'oldMarket' };
+
+/**
+ * What a kind of selection is, whichever screen shows it: the link's parameter it is kept in, the
+ * dropdown's label, items and row weights, the parameter names of its analytics event, and the
+ * query key of a value (a region's display code followed by "1"; an interconnector or a market as
+ * it is).
+ */
+export interface SelectionKind<V extends string = string, K = unknown> {
+  /** The search parameter of the link ("?region=QLD"). */
+  readonly param: 'region' | 'market' | 'interconnector' | 'station';
+  readonly label: SelectionLabel;
+  readonly items: readonly V[];
+  readonly weights: SelectionWeights;
+  readonly eventParams: SelectionEventParams;
+  key(value: V): K;
+}
+
+export const REGION_SELECTION: SelectionKind<StateRegionCode, RegionDocumentCode> = Object.freeze({
+  param: 'region',
+  label: 'Select region:',
+  items: REGIONS,
+  weights: REGION_ROW_WEIGHTS,
+  eventParams: REGION_EVENT_PARAMS,
+  key: toDocumentCode,
+});
+
+export const INTERCONNECTOR_SELECTION: SelectionKind<InterconnectorId, InterconnectorId> = Object.freeze({
+  param: 'interconnector',
+  label: 'Select interconnector:',
+  items: INTERCONNECTOR_IDS,
+  weights: INTERCONNECTOR_ROW_WEIGHTS,
+  eventParams: INTERCONNECTOR_EVENT_PARAMS,
+  key: (id: InterconnectorId) => id,
+});
+
+export const MARKET_SELECTION: SelectionKind<MarketCode, MarketCode> = Object.freeze({
+  param: 'market',
+  label: 'Select market:',
+  items: MARKET_CODES,
+  weights: REGION_ROW_WEIGHTS,
+  eventParams: MARKET_EVENT_PARAMS,
+  key: (code: MarketCode) => code,
+});
 
 /** One dropdown of a screen: its label, its items in order, the value shown and where a pick goes. */
 export interface FrameSelection<V extends string = string> {
@@ -85,21 +131,31 @@ export function SelectionRow({ selection, onPick }: { selection: FrameSelection;
   );
 }
 
+/** A selection kept in the link: its search parameter and its items. */
+export interface SelectionParam {
+  readonly name: string;
+  readonly items: readonly string[];
+}
+
 /**
- * A screen's selection kept in the URL's search parameters (`?region=QLD`), so that a deep link
- * opens with it and the back button leaves the screen. A missing or unknown value reads as the
- * first item. A change replaces the current history entry rather than adding one.
+ * A screen's selections kept in the URL's search parameters (`?region=QLD&market=Energy`), so that
+ * a deep link opens with them and the back button leaves the screen. A missing or unknown value
+ * reads as the first item. A change replaces the current history entry rather than adding one.
  */
-export function useSelectionParam<V extends string>(
-  name: string,
-  items: readonly V[],
-): { readonly value: V; readonly setValue: (newValue: V) => void } {
+export function useSelectionParams(selections: readonly SelectionParam[]): {
+  readonly values: Readonly<Record<string, string>>;
+  readonly setValue: (name: string, newValue: string) => void;
+} {
   const [params, setParams] = useSearchParams();
-  const raw = params.get(name);
-  const value = items.find((item) => item === raw) ?? items[0];
-  if (value === undefined) throw new Error(`The selection "${name}" has no items.`);
+  const values: Record<string, string> = {};
+  for (const { name, items } of selections) {
+    const raw = params.get(name);
+    const value = items.find((item) => item === raw) ?? items[0];
+    if (value === undefined) throw new Error(`The selection "${name}" has no items.`);
+    values[name] = value;
+  }
   const setValue = useCallback(
-    (newValue: V) =>
+    (name: string, newValue: string) =>
       setParams(
         (previous) => {
           const next = new URLSearchParams(previous);
@@ -108,7 +164,17 @@ export function useSelectionParam<V extends string>(
         },
         { replace: true },
       ),
-    [name, setParams],
+    [setParams],
   );
-  return { value, setValue };
+  return { values, setValue };
+}
+
+/** One selection kept in the link, as `useSelectionParams` keeps them. */
+export function useSelectionParam<V extends string>(
+  name: string,
+  items: readonly V[],
+): { readonly value: V; readonly setValue: (newValue: V) => void } {
+  const { values, setValue: setParam } = useSelectionParams([{ name, items }]);
+  const setValue = useCallback((newValue: V) => setParam(name, newValue), [name, setParam]);
+  return { value: values[name] as V, setValue };
 }

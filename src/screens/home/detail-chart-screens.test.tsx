@@ -1,18 +1,20 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartesianChartDescription } from '../../charts/chart-description';
-import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
+import { eventsNamed, pickOption as pick, renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
 import { INTERCONNECTOR_IDS } from '../../market/interconnectors';
 import { REGIONS } from '../../market/regions';
 import type { DocumentData, FieldValue, Query } from '../../store/document-store';
 import type { StoreContent } from '../../store/memory-store';
-import { DispatchInterconnectorHistoryScreen } from './dispatch-interconnector-history-screen';
-import { DispatchRegionSummaryHistoryScreen } from './dispatch-region-summary-history-screen';
-import { P5MinScreen } from './p5-min-screen';
-import { PasaScreen } from './pasa-screen';
-import { PredispatchScreen } from './predispatch-screen';
+import {
+  DispatchInterconnectorHistoryScreen,
+  DispatchRegionSummaryHistoryScreen,
+  P5MinScreen,
+  PasaScreen,
+  PredispatchScreen,
+} from './detail-screens';
 import {
   dispatchInterconnectorHistoryQuery,
   dispatchRegionSummaryHistoryQuery,
@@ -303,13 +305,6 @@ function open(c: ScreenCase, search: string, content: StoreContent[string] = c.c
 const chart = () => screen.getByTestId('cartesian-chart');
 const chartData = (name: 'categories' | 'series' | 'legend' | 'values') => JSON.parse(chart().getAttribute(`data-${name}`) ?? 'null') as unknown;
 const listened = (store: { activeListeners(): { target: string }[] }) => store.activeListeners().map((l) => l.target);
-const eventsNamed = (events: readonly { name: string; params: object }[], name: string) =>
-  events.filter((e) => e.name === name).map((e) => e.params);
-
-async function pick(label: string, item: string) {
-  await userEvent.click(screen.getByRole('combobox', { name: label }));
-  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: item }));
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

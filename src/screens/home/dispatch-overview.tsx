@@ -10,18 +10,19 @@ import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createContext, memo, useCallback, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
+import { FitToBox } from '../../frame/fit-to-box';
 import { CardButton } from '../../frame/ripple-button';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { FlowDirection, parseFlowDirection } from '../../market/flow-direction';
 import { formatDateToMarketTime, formatNumber } from '../../market/helpers';
 import { INTERCONNECTOR_IDS, type InterconnectorId } from '../../market/interconnectors';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
-import { useFirstRecord, type RecordConverter } from '../../store/hooks';
+import { useFirstRecord } from '../../store/hooks';
 import styles from './dispatch-overview.module.css';
-import { FitToBox } from './dispatch-overview-fit';
-import { dispatchOverviewQuery } from './queries';
 import { useSectionShown } from './home-shown';
 import { DispatchOverviewBusinessObject } from './dispatch-overview-records';
+import { HOME_PATHS } from './paths';
+import { dispatchOverviewSource } from './sources';
 
 // The dispatch overview map of the Home tab: the map of the regions with a legend card, a card per
 // region and a card per interconnector laid over it. The map picture is drawn on a grid of
@@ -89,8 +90,6 @@ const ARROWS: Readonly<Record<FlowDirection, { icon: ComponentType<SvgIconProps>
   [FlowDirection.Left]: { icon: ArrowBackIcon, name: 'left' },
   [FlowDirection.Right]: { icon: ArrowForwardIcon, name: 'right' },
 };
-
-const fromOverview: RecordConverter<DispatchOverviewBusinessObject> = (data) => DispatchOverviewBusinessObject.fromJson(data);
 
 /** The overview the cards' figures show; the cards themselves never read it. */
 const OverviewContext = createContext<DispatchOverviewBusinessObject | null>(null);
@@ -326,12 +325,12 @@ const MapCards = memo(function MapCards({
 function OverviewMap({ overview }: { overview: DispatchOverviewBusinessObject }) {
   const navigate = useStableNavigate();
   const openRegion = useCallback(
-    (region: StateRegionCode) => void navigate(`/home/dispatchRegionHistory?${new URLSearchParams({ region }).toString()}`),
+    (region: StateRegionCode) => void navigate(HOME_PATHS.dispatchRegionHistory.href({ region })),
     [navigate],
   );
   const openInterconnector = useCallback(
     (interconnector: InterconnectorId) =>
-      void navigate(`/home/dispatchInterconnectorHistory?${new URLSearchParams({ interconnector }).toString()}`),
+      void navigate(HOME_PATHS.dispatchInterconnectorHistory.href({ interconnector })),
     [navigate],
   );
   return (
@@ -347,7 +346,7 @@ function OverviewMap({ overview }: { overview: DispatchOverviewBusinessObject })
  * section's place when the document cannot be converted.
  */
 export function DispatchOverview() {
-  const state = useFirstRecord(dispatchOverviewQuery, fromOverview);
+  const state = useFirstRecord(dispatchOverviewSource.query(), dispatchOverviewSource.fromJson);
   useSectionShown('dispatch overview', state.status !== 'waiting');
   if (state.status === 'error') return <ErrorPlaceholder what="the dispatch overview" />;
   return (

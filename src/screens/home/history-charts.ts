@@ -9,8 +9,9 @@ import type {
   SeriesDescription,
   ValueAxisDescription,
 } from '../../charts/chart-description';
+import { categoriesOf, MW_AXIS, PRICE_AXIS_DESCRIPTION } from '../../charts/axes';
 import type { DispatchInterconnector, DispatchInterconnectorHistory, DispatchRegionSummaryHistory } from './history-records';
-import { categoriesOf, MW_AXIS, PRICE_AXIS_DESCRIPTION, regionSummarySeries } from './outlook-charts';
+import { regionSummarySeries } from './outlook-charts';
 
 /** Line width of every history line. */
 export const HISTORY_LINE_WIDTH = 2;

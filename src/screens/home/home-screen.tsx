@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
-import { SectionBoundary } from '../../frame/placeholders';
+import { GuardedContent } from '../../frame/guarded-content';
 import { useRebuildOnResume } from '../../platform/lifecycle';
-import { useServices } from '../../platform/services';
 import { DispatchOverview } from './dispatch-overview';
 import { HomeShown } from './home-shown';
 import { MarketNoticesDispatchOverview } from './market-notices-section';
@@ -16,18 +15,16 @@ const SECONDARY = '#E0E8EA';
  */
 export function HomeScreen({ onShown }: { onShown?: () => void }) {
   useRebuildOnResume();
-  const { crashReporting } = useServices();
-  const onError = (reason: string) => (error: unknown) => void crashReporting.recordError(error, { reason });
   return (
     <HomeShown onShown={onShown}>
       <Box data-testid="home-screen" sx={{ flex: '1 0 auto', bgcolor: SECONDARY, display: 'flex', flexDirection: 'column' }}>
-        <SectionBoundary what="the dispatch overview" onError={onError('dispatch overview failed to render')}>
+        <GuardedContent what="the dispatch overview" reason="dispatch overview failed to render">
           <DispatchOverview />
-        </SectionBoundary>
+        </GuardedContent>
         <OutlookSection />
-        <SectionBoundary what="the market notices" onError={onError('market notices failed to render')}>
+        <GuardedContent what="the market notices" reason="market notices failed to render">
           <MarketNoticesDispatchOverview />
-        </SectionBoundary>
+        </GuardedContent>
       </Box>
     </HomeShown>
   );

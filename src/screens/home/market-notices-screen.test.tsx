@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
 import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
-import { SCROLL_STOPPED_MS } from './fast-scroll';
+import { SCROLL_STOPPED_MS } from '../../frame/fast-scroll';
 import { MarketNoticesScreen, NOTICE_ITEM_HEIGHT } from './market-notices-screen';
 import { marketNoticesQuery } from './queries';
 

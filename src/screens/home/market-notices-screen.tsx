@@ -7,9 +7,10 @@ import { useWindowSize } from '../../frame/window-size';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import styles from './market-notices-screen.module.css';
-import { useFastScroll } from './fast-scroll';
-import { marketNoticesQuery } from './queries';
-import { MarketNotice } from './market-notice-records';
+import { useFastScroll } from '../../frame/fast-scroll';
+import { HOME_PATHS } from './paths';
+import type { MarketNotice } from './market-notice-records';
+import { marketNoticesSource } from './sources';
 
 /**
  * The height of one notice item at the default text size: the card's 65-unit text block, 8 units
@@ -44,7 +45,7 @@ function measureItem(element: Element): number {
  * in its place alone. While the list moves too fast to be read (a fling), its items are drawn
  * without their texts, and drawn in full again as soon as it slows down or stops.
  */
-export function MarketNoticeListView({ items }: { items: RecordItems<MarketNotice> }) {
+export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Called before the virtualiser, whose scroll listener then renders the rows in their form of the moment.
   const fast = useFastScroll(scrollRef);
@@ -111,9 +112,9 @@ export function MarketNoticeListView({ items }: { items: RecordItems<MarketNotic
  * only for its own snapshots, not for the frame's renders around it (the banner arriving, say).
  */
 export const MarketNoticesBody = memo(function MarketNoticesBody() {
-  const notices = useRecordItems(marketNoticesQuery, MarketNotice.fromJson);
+  const notices = useRecordItems(marketNoticesSource.query(), marketNoticesSource.fromJson);
   if (notices.status === 'waiting') return <Waiting label="Loading the market notices" />;
-  return <MarketNoticeListView items={notices.items} />;
+  return <NoticeList items={notices.items} />;
 });
 
 function renderNotices() {
@@ -125,5 +126,5 @@ function renderNotices() {
  * stays in portrait; its query opens once the gate has opened, right after the start.
  */
 export function MarketNoticesScreen() {
-  return <ChartScreenFrame title="Market Notices" allowsLandscape={false} gate renderChart={renderNotices} />;
+  return <ChartScreenFrame title={HOME_PATHS.marketNotices.title} allowsLandscape={false} gate renderChart={renderNotices} />;
 }

@@ -1,18 +1,19 @@
 import { Button } from '@mui/material';
+import { GuardedContent } from '../../frame/guarded-content';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useStableNavigate } from '../../frame/navigation';
 import { useButtonRipple } from '../../frame/ripple-button';
+import { ShortDivider } from '../../frame/short-divider';
 import { useDocumentRecord, type RecordConverter } from '../../store/hooks';
 import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import { useSectionShown } from './home-shown';
-import { GuardedContent, ShortDivider } from './outlook-section';
 import styles from './market-notices-section.module.css';
 import outlook from './outlook-section.module.css';
 import { LATEST_NOTICES } from './queries';
 import { MarketNoticeList } from './market-notice-records';
+import { HOME_PATHS } from './paths';
 
 const PRIMARY = '#1E4164';
-const MARKET_NOTICES_ROUTE = '/home/marketNotices';
 
 const fromLatest: RecordConverter<MarketNoticeList> = (data) => MarketNoticeList.fromJson(data);
 
@@ -24,7 +25,7 @@ export function MarketNoticesDispatchOverview() {
   const navigate = useStableNavigate();
   const state = useDocumentRecord(LATEST_NOTICES.collection, LATEST_NOTICES.id, fromLatest);
   useSectionShown('market notices', state.status !== 'waiting');
-  const openNotices = () => void navigate(MARKET_NOTICES_ROUTE);
+  const openNotices = () => void navigate(HOME_PATHS.marketNotices.href({}));
   const notices = state.status === 'ready' ? state.record.notices : undefined;
   const dialog = useMarketNoticeDialog('home', (matches) => notices?.find(matches));
 

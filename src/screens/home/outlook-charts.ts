@@ -3,14 +3,9 @@
 // Every series has one point per interval, in ascending order of the interval dictionary's keys;
 // a point's category is the interval's time in short market time ("dd/MM HH:mm", UTC+10).
 
-import type {
-  CartesianChartDescription,
-  Orientation,
-  SeriesDescription,
-  ValueAxisDescription,
-} from '../../charts/chart-description';
+import type { CartesianChartDescription, Orientation, SeriesDescription } from '../../charts/chart-description';
 import { ChartColors } from '../../market/chart-colors';
-import { formatDateToShortMarketTime } from '../../market/helpers';
+import { categoriesOf, MW_AXIS, PRICE_AXIS, PRICE_AXIS_DESCRIPTION } from '../../charts/axes';
 import type {
   P5RegionSummary,
   PASARegionSolution,
@@ -18,32 +13,12 @@ import type {
   PredispatchRegionSummary,
 } from './outlook-records';
 
-/** The name of the first value axis, the MW axis on the left. */
-export const PRIMARY_AXIS = 'primary';
-/** The name of the price axis on the right. */
-export const PRICE_AXIS = 'PriceAxis';
-
-/** The MW axis on the left: "{value}MW" around "###,###", range set by the data. */
-export const MW_AXIS: ValueAxisDescription = Object.freeze({
-  name: PRIMARY_AXIS,
-  position: 'left',
-  labelTemplate: '{value}MW',
-  numberPattern: '###,###',
-});
-
-/** The price axis on the right: "${value}" around the chart library's default number text. */
-export const PRICE_AXIS_DESCRIPTION: ValueAxisDescription = Object.freeze({
-  name: PRICE_AXIS,
-  position: 'right',
-  labelTemplate: '${value}',
-});
-
 // ---------------------------------------------------------------------------------------------
 // Region summary series: price, reserve, demand, semi-scheduled wind and solar, available
 // generation. Shared by the hour-ahead and day-ahead outlooks and the region dispatch history.
 
 /** The figures of one interval that the region summary series show. */
-export interface RegionSummaryFigures {
+export interface RegionSummarySeriesFigures {
   readonly price: number;
   readonly reserve: number;
   readonly demandAndNSGen: number;
@@ -81,7 +56,7 @@ interface SeriesColumn<T> {
   readonly axis?: string;
 }
 
-const REGION_SUMMARY_COLUMNS: readonly SeriesColumn<RegionSummaryFigures>[] = [
+const REGION_SUMMARY_COLUMNS: readonly SeriesColumn<RegionSummarySeriesFigures>[] = [
   { value: (i) => i.price, color: ChartColors.price, axis: PRICE_AXIS },
   { value: (i) => i.reserve, color: ChartColors.reserve },
   { value: (i) => i.demandAndNSGen, color: ChartColors.demandActual },
@@ -97,12 +72,12 @@ function legendName(table: readonly string[], index: number, fallback: string): 
 
 /** The six region summary lines over the intervals, in order; Price on the price axis. */
 export function regionSummarySeries(
-  intervals: readonly RegionSummaryFigures[],
+  intervals: readonly RegionSummarySeriesFigures[],
   orientation: Orientation,
   lineWidth?: number,
 ): SeriesDescription[] {
   return REGION_SUMMARY_SERIES_NAMES.map((name, index) => {
-    const column = REGION_SUMMARY_COLUMNS[index] as SeriesColumn<RegionSummaryFigures>;
+    const column = REGION_SUMMARY_COLUMNS[index] as SeriesColumn<RegionSummarySeriesFigures>;
     return {
       name,
       legendName: legendName(REGION_SUMMARY_LEGEND_NAMES[orientation], index, name),
@@ -113,11 +88,6 @@ export function regionSummarySeries(
       ...(lineWidth === undefined ? {} : { lineWidth }),
     };
   });
-}
-
-/** Category labels: each interval's time in short market time. */
-export function categoriesOf(times: readonly Date[]): string[] {
-  return times.map(formatDateToShortMarketTime);
 }
 
 // ---------------------------------------------------------------------------------------------

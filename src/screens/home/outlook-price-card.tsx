@@ -2,7 +2,7 @@ import { CardButton } from '../../frame/ripple-button';
 import { scaledPx } from '../../frame/text-size';
 import { useRef } from 'react';
 import { formatCardPrice } from '../../market/helpers';
-import { useFitToWidth } from '../../market/price-card';
+import { useFitToWidth } from '../../frame/price-card';
 import type { PriceSpread } from './outlook-records';
 import styles from './outlook-cards.module.css';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { CardButton } from '../../frame/ripple-button';
 import { scaledPx } from '../../frame/text-size';
-import { useFitToWidth } from '../../market/price-card';
+import { useFitToWidth } from '../../frame/price-card';
 import styles from './outlook-cards.module.css';
 
 // A reserve card of the week-ahead outlook: the region's display code above a flat chip holding the

@@ -1,39 +1,25 @@
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BatteryUnknownIcon from '@mui/icons-material/BatteryUnknown';
 import type { ReactNode } from 'react';
+import { GuardedContent } from '../../frame/guarded-content';
+import { LastUpdatedLine } from '../../frame/last-updated';
 import { useStableNavigate } from '../../frame/navigation';
-import { ErrorPlaceholder, SectionBoundary, Waiting } from '../../frame/placeholders';
-import { formatDateToMarketTime } from '../../market/helpers';
+import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import type { ScreenPath } from '../../frame/screen-route';
+import { ShortDivider } from '../../frame/short-divider';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
-import { useServices } from '../../platform/services';
-import { useFirstRecord, type RecordConverter, type RecordState } from '../../store/hooks';
-import type { Query } from '../../store/document-store';
+import type { DataSource } from '../../store/data-source';
+import { useFirstRecord, type RecordState } from '../../store/hooks';
 import { useSectionShown, type HomeSection } from './home-shown';
 import { OutlookPriceCard } from './outlook-price-card';
 import styles from './outlook-section.module.css';
 import { OutlookReserveCard } from './outlook-reserve-card';
-import { dayAheadOutlookQuery, hourAheadOutlookQuery, reserveSummaryOutlookQuery } from './queries';
-import {
-  DayAheadPricesSummaryOutlookBusinessObject,
-  HourAheadPricesSummaryOutlookBusinessObject,
-  ReserveSummaryOutlookBusinessObject,
-  type PricesSummaryOutlook,
-} from './outlook-records';
+import type { PricesSummaryOutlook } from './outlook-records';
+import { HOME_PATHS } from './paths';
+import { dayAheadOutlookSource, hourAheadOutlookSource, reserveSummaryOutlookSource } from './sources';
 
 // The outlook section of the Home tab: the hour-ahead and day-ahead price summaries and the
 // week-ahead reserve, each a block of five region cards that listens to its own query.
-
-const fromHourAhead: RecordConverter<HourAheadPricesSummaryOutlookBusinessObject> = (data) =>
-  HourAheadPricesSummaryOutlookBusinessObject.fromJson(data);
-const fromDayAhead: RecordConverter<DayAheadPricesSummaryOutlookBusinessObject> = (data) =>
-  DayAheadPricesSummaryOutlookBusinessObject.fromJson(data);
-const fromReserve: RecordConverter<ReserveSummaryOutlookBusinessObject> = (data) =>
-  ReserveSummaryOutlookBusinessObject.fromJson(data);
-
-/** A divider shorter than the page, centred. */
-export function ShortDivider() {
-  return <hr className={styles.shortDivider} />;
-}
 
 /** A section heading of the Home tab, centred, in the large title style. */
 export function SectionHeading({ children }: { children: ReactNode }) {
@@ -54,22 +40,7 @@ function BlockHeading({ icon, title }: { icon: ReactNode; title: string }) {
 }
 
 function LastUpdated({ at }: { at: Date }) {
-  return (
-    <p className={`${styles.text} ${styles.lastUpdated}`}>{`Last updated: ${formatDateToMarketTime(at)}`}</p>
-  );
-}
-
-/**
- * Keeps a fault while drawing a section's content to that content: the error placeholder stands in
- * its place under the section's heading, and the fault goes to crash reporting.
- */
-export function GuardedContent({ what, children }: { what: string; children: ReactNode }) {
-  const { crashReporting } = useServices();
-  return (
-    <SectionBoundary what={what} onError={(error) => void crashReporting.recordError(error, { reason: `drawing ${what} failed` })}>
-      {children}
-    </SectionBoundary>
-  );
+  return <LastUpdatedLine label="Last updated: " instant={at} placement="block" />;
 }
 
 /** Progress until the block's first document, the error placeholder for one that cannot be shown. */
@@ -103,30 +74,27 @@ function CardRow({ children }: { children: ReactNode }) {
   return <div className={styles.cardRow}>{children}</div>;
 }
 
-function useOpenRegion(path: string): (region: StateRegionCode) => void {
+function useOpenRegion(route: ScreenPath<{ readonly region: StateRegionCode }>): (region: StateRegionCode) => void {
   const navigate = useStableNavigate();
-  return (region) => void navigate(`${path}?${new URLSearchParams({ region }).toString()}`);
+  return (region) => void navigate(route.href({ region }));
 }
 
 function PricesSummaryBlock<T extends PricesSummaryOutlook>({
-  query,
-  fromJson,
-  title,
+  source,
   iconColour,
-  path,
+  route,
   testId,
   section,
 }: {
-  query: Query;
-  fromJson: RecordConverter<T>;
-  title: string;
+  source: DataSource<void, T>;
   iconColour: string;
-  path: string;
+  route: ScreenPath<{ readonly region: StateRegionCode }>;
   testId: string;
   section: HomeSection;
 }) {
-  const state = useFirstRecord(query, fromJson);
-  const open = useOpenRegion(path);
+  const title = route.title;
+  const state = useFirstRecord(source.query(), source.fromJson);
+  const open = useOpenRegion(route);
   return (
     <section data-testid={testId} aria-label={title}>
       <BlockHeading icon={<AttachMoneyIcon style={{ fontSize: 16, color: iconColour }} />} title={title} />
@@ -150,11 +118,9 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
 export function HourAheadPricesSummaryMarketOverview() {
   return (
     <PricesSummaryBlock
-      query={hourAheadOutlookQuery}
-      fromJson={fromHourAhead}
-      title="Hour-ahead prices"
+      source={hourAheadOutlookSource}
       iconColour="#FF5722"
-      path="/home/p5min"
+      route={HOME_PATHS.p5min}
       testId="hour-ahead-prices"
       section="hour-ahead prices"
     />
@@ -165,11 +131,9 @@ export function HourAheadPricesSummaryMarketOverview() {
 export function DayAheadPricesSummaryMarketOverview() {
   return (
     <PricesSummaryBlock
-      query={dayAheadOutlookQuery}
-      fromJson={fromDayAhead}
-      title="Day-ahead prices"
+      source={dayAheadOutlookSource}
       iconColour="#3F51B5"
-      path="/home/predispatch"
+      route={HOME_PATHS.predispatch}
       testId="day-ahead-prices"
       section="day-ahead prices"
     />
@@ -178,9 +142,10 @@ export function DayAheadPricesSummaryMarketOverview() {
 
 /** The week-ahead reserve level of each region; a card opens the region's week-ahead chart. */
 export function WeekAheadReserveSummaryMarketOverview() {
-  const title = 'Week-ahead reserve';
-  const state = useFirstRecord(reserveSummaryOutlookQuery, fromReserve);
-  const open = useOpenRegion('/home/pasa');
+  const route = HOME_PATHS.pasa;
+  const title = route.title;
+  const state = useFirstRecord(reserveSummaryOutlookSource.query(), reserveSummaryOutlookSource.fromJson);
+  const open = useOpenRegion(route);
   return (
     <section data-testid="week-ahead-reserve" aria-label={title}>
       <BlockHeading icon={<BatteryUnknownIcon style={RESERVE_ICON_STYLE} />} title={title} />

@@ -2,10 +2,11 @@ import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'reac
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { formatCardPrice } from './helpers';
+import { formatCardPrice } from '../market/helpers';
 
 // One price card: the label (a region's display code) over "$" and the price. The caller lays out
-// five cards side by side (flex items sharing a row) and decides what a tap does.
+// five cards side by side (flex items sharing a row) and decides what a tap does. The Prices tab's
+// cards are these; until it is built only the outlook cards use its fitting of a price line.
 //
 // On a 360-px-wide phone a card is only about 68 px wide, and the widest prices ("$20,300.00",
 // "$-1,000.00") need more than that at 14 px in most fonts. The price line is therefore measured

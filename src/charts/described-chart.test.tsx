@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { CartesianChartDescription } from '../../charts/chart-description';
-import type { Orientation } from '../../platform/orientation';
-import { DescribedChart } from './region-chart-screen';
+import type { CartesianChartDescription } from './chart-description';
+import type { Orientation } from '../platform/orientation';
+import { DescribedChart } from './described-chart';
 
 // The stand-in keeps every description it was asked to draw.
 const drawn = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../charts/chart', () => ({
+vi.mock('./chart', () => ({
   CartesianChart: ({ description }: { description: CartesianChartDescription }) => {
     drawn.push(description);
     return <p data-testid="cartesian-chart">{description.categories.join(' ')}</p>;

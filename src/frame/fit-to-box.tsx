@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import styles from './dispatch-overview-fit.module.css';
+import styles from './fit-to-box.module.css';
 
 // Shrinks a card's content to its card. The content is laid out at its natural size (its own font
 // sizes), at least as large as the card, and centred; when it is larger than the card it is scaled
