@@ -4,6 +4,7 @@ import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
 import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
+import { PRICE_ROUTES } from '../screens/prices/routes';
 import { mayFetchAhead, preloadable, type Preloadable } from '../platform/preloadable';
 
 export interface DetailRoute {
@@ -84,4 +85,6 @@ export const detailRoutes: readonly DetailRoute[] = [
     element: <LazyDetail title="Dispatch interconnector" screen={DispatchInterconnectorHistoryScreen} />,
   },
   { path: '/home/marketNotices', element: <LazyDetail title="Market Notices" screen={MarketNoticesScreen} /> },
+  // The Prices tab's detail screens: their app bar over an empty body until their charts arrive.
+  ...PRICE_ROUTES.map(({ path, title }) => ({ path, element: <DetailPage title={title} /> })),
 ];
