@@ -46,3 +46,20 @@ describe('preloadDetailScreens', () => {
     expect(screen.getByRole('heading', { name: 'Market Notices' })).toBeInTheDocument();
   });
 });
+
+describe('the Prices tab\'s detail routes', () => {
+  it.each([
+    ['/prices/currentPriceHistory', 'Trading prices'],
+    ['/prices/priceByTod', 'Prices by time of day'],
+    ['/prices/dailyVwa', 'Daily average prices'],
+    ['/prices/outlook', 'Price outlook'],
+  ])('%s shows the app bar "%s" over an empty body', async (path, title) => {
+    const { detailRoutes } = await import('./detail-routes');
+    const { renderScreen } = await import('../frame/frame-test-kit');
+    const route = detailRoutes.find((detail) => detail.path === path);
+    expect(route).toBeDefined();
+    renderScreen(route!.element, { entries: [`${path}?region=SA&market=Energy`] });
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(screen.getByTestId('detail-body')).toBeEmptyDOMElement();
+  });
+});
