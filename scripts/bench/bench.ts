@@ -3,7 +3,8 @@
 // with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
-// --only measures some groups of figures (home, overview, hourAhead, regionHistory, pushPop, notices),
+// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, pushPop,
+// notices),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -41,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'pushPop', 'notices'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -323,6 +324,18 @@ interface FixtureStep {
   readonly measure: (session: Session, label: string) => Promise<Figure>;
 }
 
+/** A Prices tab a tap away must be drawn within the baseline's own first paint. */
+const PRICES_TAB_BUDGET_RATIO = 1;
+const PRICE_CARD_COLLECTIONS = ['pricesByMarket', 'dailyVwaPriceHistoryByMarket', 'vwaPricesByMarket', 'p5PricesByMarket'];
+
+/** The store's listeners of the Prices tab's four cards. */
+const priceCardListeners = (page: Page) =>
+  page.evaluate(
+    (collections) =>
+      (window.ampora?.store.listeners() ?? []).map((l) => l.target).filter((target) => collections.some((c) => target.startsWith(`${c} |`))),
+    PRICE_CARD_COLLECTIONS,
+  );
+
 const seriesShown = (page: Page) =>
   page.evaluate(() => JSON.parse(document.querySelector('[data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[]);
 
@@ -384,6 +397,65 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
           ...figure,
           measured: `${figure.measured}; chart element → painted ${ms(median(charts))}`,
           values: { ...figure.values, chartElementToPaintedMs: charts },
+        };
+      },
+    },
+    {
+      key: 'pricesTab',
+      group: 'prices',
+      label: 'Prices tab: tap on the tab → four cards painted, spark lines drawn',
+      budget: `≤ ${PRICES_TAB_BUDGET_RATIO}× baseline first paint`,
+      needs: [],
+      async measure({ page }, label) {
+        // The tab's code and the chart library's are loaded once before the taps that count.
+        await probe(page, (bench) => bench.tapToPrices());
+        await probe(page, (bench) => bench.tapToHome());
+        const samples: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          samples.push((await probe(page, (bench) => bench.tapToPrices())).total);
+          await probe(page, (bench) => bench.tapToHome());
+        }
+        log(`  Prices tab, tap → four cards painted: ${summary(samples)}`);
+        const m = median(samples);
+        const ratio = m / baseline;
+        return {
+          key: 'pricesTab',
+          label,
+          measured: `${ms(m)} (median of ${samples.length})`,
+          ratio: times(ratio),
+          budget: `≤ ${PRICES_TAB_BUDGET_RATIO}× baseline first paint`,
+          holds: ratio <= PRICES_TAB_BUDGET_RATIO,
+          values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio },
+        };
+      },
+    },
+    {
+      key: 'pricesMarketChange',
+      group: 'prices',
+      label: 'Prices tab: market Energy → Raise6Sec, the four cards\' store listeners after',
+      budget: 'none of "Energy" left; 4 of "Raise6Sec"',
+      needs: [],
+      async measure({ page }, label) {
+        await probe(page, (bench) => bench.tapToPrices());
+        const before = await priceCardListeners(page);
+        await page.getByRole('combobox', { name: 'Select market:' }).click();
+        await page.getByRole('option', { name: 'Raise6Sec', exact: true }).click();
+        await page.waitForFunction(() => {
+          const tab = document.querySelector('[data-testid="prices-screen"][data-market="Raise6Sec"][data-gate="open"]');
+          return tab !== null && tab.querySelectorAll('section button').length === 20;
+        });
+        const after = await priceCardListeners(page);
+        await probe(page, (bench) => bench.tapToHome());
+        const left = after.filter((target) => target.includes('"Energy"'));
+        const fresh = after.filter((target) => target.includes('"Raise6Sec"'));
+        log(`  Prices tab listeners: ${before.length} before the change, ${left.length} of Energy and ${fresh.length} of Raise6Sec after`);
+        return {
+          key: 'pricesMarketChange',
+          label,
+          measured: `${left.length} of "Energy" left, ${fresh.length} of "Raise6Sec" (${before.length} before)`,
+          budget: 'none of "Energy" left; 4 of "Raise6Sec"',
+          holds: before.length === 4 && left.length === 0 && fresh.length === 4 && after.length === 4,
+          values: { before, after },
         };
       },
     },

@@ -53,6 +53,10 @@ export interface BenchProbe {
   chartWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
   tapToChart(selector: string): Promise<TapTiming>;
   tapToNotices(selector: string): Promise<TapTiming>;
+  /** From a tap on the Prices tab to the painted frame that shows its four cards, spark lines drawn. */
+  tapToPrices(): Promise<TapTiming>;
+  /** Taps the Home tab and waits until it is shown and painted. */
+  tapToHome(): Promise<void>;
   back(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
@@ -75,11 +79,14 @@ export function installProbe(): void {
   // Canvas drawing: waiters for the next draw on a canvas in the page are told in the task after the
   // frame it was drawn in.
   let drawWaiters: ((at: number) => void)[] = [];
+  /** The canvases drawn on since a tap that waits for several charts. */
+  let drawnSince: WeakSet<HTMLCanvasElement> | undefined;
   const drawing = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'drawImage'] as const;
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of drawing) {
     const original = proto[name]!;
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      drawnSince?.add(this.canvas);
       if (drawWaiters.length > 0 && this.canvas.isConnected) {
         const waiting = drawWaiters;
         drawWaiters = [];
@@ -147,6 +154,17 @@ export function installProbe(): void {
         (button) => button.textContent === 'More market notices...',
       )
     );
+  };
+
+  const PRICE_CARDS = ['current-price-card', 'last-24-hrs-card', 'last-4-wks-card', 'price-outlook-card'];
+  /** Whether the Prices tab shows its four cards with five tiles each. */
+  const pricesShown = (): boolean =>
+    PRICE_CARDS.every((id) => document.querySelector(`[data-testid="prices-screen"] [data-testid="${id}"]`)?.querySelectorAll('button').length === 5);
+  const sparkCanvases = () => [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="price-outlook-card"] canvas')];
+  const tapTab = (label: string) => {
+    const tab = [...document.querySelectorAll<HTMLElement>('nav[aria-label="Main"] button')].find((button) => button.textContent === label);
+    if (!tab) throw new Error(`No tab ${label} to tap.`);
+    tab.click();
   };
 
   const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -241,6 +259,29 @@ export function installProbe(): void {
       tap(selector);
       await until('the notice list', () => count(NOTICE_ITEMS) > 0);
       return { total: (await afterPaint()) - start };
+    },
+
+    async tapToPrices() {
+      drawnSince = new WeakSet();
+      const start = performance.now();
+      tapTab('Prices');
+      try {
+        await until('the four cards of the Prices tab', pricesShown);
+        let painted = await afterPaint();
+        // The spark lines draw in the chart library's own frames, after the cards' tiles.
+        while (sparkCanvases().length < 5 || !sparkCanvases().every((canvas) => drawnSince!.has(canvas))) {
+          painted = Math.max(painted, await nextDraw('the spark lines of the price outlook'));
+        }
+        return { total: painted - start };
+      } finally {
+        drawnSince = undefined;
+      }
+    },
+
+    async tapToHome() {
+      tapTab('Home');
+      await until('the Home tab', () => location.pathname === '/home' && homeShown());
+      await afterPaint();
     },
 
     async back() {

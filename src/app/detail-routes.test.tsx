@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const charts = vi.hoisted(() => ({ preloads: 0 }));
@@ -44,5 +44,24 @@ describe('preloadDetailScreens', () => {
     renderScreen(detailRoutes.find((route) => route.path === '/home/marketNotices')!.element, { entries: ['/home/marketNotices'] });
     expect(bodyState()).not.toBe('loading');
     expect(screen.getByRole('heading', { name: 'Market Notices' })).toBeInTheDocument();
+  });
+});
+
+describe('the Prices tab\'s detail routes', () => {
+  it.each([
+    ['/prices/currentPriceHistory', 'Trading prices'],
+    ['/prices/priceByTod', 'Prices by time of day'],
+    ['/prices/dailyVwa', 'Daily average prices'],
+    ['/prices/outlook', 'Price outlook'],
+  ])('%s shows the app bar "%s" over an empty body', async (path, title) => {
+    const { detailRoutes } = await import('./detail-routes');
+    const { renderScreen } = await import('../frame/frame-test-kit');
+    const route = detailRoutes.find((detail) => detail.path === path);
+    expect(route).toBeDefined();
+    renderScreen(route!.element, { entries: [`${path}?region=SA&market=Energy`] });
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    // Its code arrives as a chunk of its own: the loading page first, then the empty body.
+    await waitFor(() => expect(screen.getByTestId('detail-body')).toBeEmptyDOMElement());
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
   });
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'reac
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { formatCardPrice } from '../market/helpers';
+import { formatCardPrice, NOT_AVAILABLE_TEXT } from '../market/helpers';
 
 // One price card: the label (a region's display code) over "$" and the price. The caller lays out
 // five cards side by side (flex items sharing a row) and decides what a tap does. The Prices tab's
@@ -103,12 +103,13 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
 export interface PriceCardProps {
   /** A region's display code. */
   label: string;
-  price: number;
+  /** The price; undefined where there is none to show, which reads as a dash ("–"). */
+  price: number | undefined;
   onClick?: () => void;
 }
 
 export function PriceCard({ label, price, onClick }: PriceCardProps): ReactElement {
-  const priceText = formatCardPrice(price);
+  const priceText = price === undefined ? NOT_AVAILABLE_TEXT : formatCardPrice(price);
   const priceRef = useRef<HTMLSpanElement>(null);
   useFitToWidth(priceRef, priceText, PRICE_FONT_SIZE_PX);
 
