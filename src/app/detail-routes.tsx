@@ -4,6 +4,7 @@ import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
 import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
+import { supplyRoutes } from '../screens/supply/routes';
 import { mayFetchAhead, preloadable, type Preloadable } from '../platform/preloadable';
 
 export interface DetailRoute {
@@ -29,6 +30,10 @@ const DispatchInterconnectorHistoryScreen = lazyScreen(
   (m) => m.DispatchInterconnectorHistoryScreen,
 );
 const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
+const StationOutputListScreen = lazyScreen(
+  () => import('../screens/supply/station-output-list-screen'),
+  (m) => m.StationOutputListScreen,
+);
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
 function LazyDetail({ title, screen: { Component: Screen } }: { title: string; screen: Preloadable<object> }) {
@@ -54,6 +59,7 @@ const LAZY_SCREENS = [
   DispatchRegionSummaryHistoryScreen,
   DispatchInterconnectorHistoryScreen,
   MarketNoticesScreen,
+  StationOutputListScreen,
 ];
 
 /**
@@ -84,4 +90,13 @@ export const detailRoutes: readonly DetailRoute[] = [
     element: <LazyDetail title="Dispatch interconnector" screen={DispatchInterconnectorHistoryScreen} />,
   },
   { path: '/home/marketNotices', element: <LazyDetail title="Market Notices" screen={MarketNoticesScreen} /> },
+  {
+    path: supplyRoutes.stationOutputList.path,
+    element: <LazyDetail title={supplyRoutes.stationOutputList.title} screen={StationOutputListScreen} />,
+  },
+  // Screens still to come: their app bar over an empty body until they arrive.
+  ...[supplyRoutes.fuelTypeTrend, supplyRoutes.rooftopPv, supplyRoutes.stationOutput].map(({ path, title }) => ({
+    path,
+    element: <DetailPage title={title} />,
+  })),
 ];
