@@ -26,7 +26,7 @@ import styles from './station-output-list-screen.module.css';
 const ERROR_TEXT = 'An error has occurred.';
 
 /** The keyboard's focus on the tabs (white on the band) and on the sections' headers. */
-const TAB_FOCUS = { color: 'rgba(255, 255, 255, 0.7)', '&.Mui-selected': { color: '#FFFFFF' }, '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 } } as const;
+const TAB_FOCUS = { color: 'rgba(255, 255, 255, 0.78)', opacity: 1, '&.Mui-selected': { color: '#FFFFFF' }, '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 } } as const;
 const SECTION_FOCUS = { '&.Mui-focusVisible': { outline: '2px solid #1E4164', outlineOffset: -2 } } as const;
 
 type OpenStation = (station: StationOutput) => void;
