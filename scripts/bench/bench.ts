@@ -4,7 +4,7 @@
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
 // --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, pushPop,
-// notices),
+// notices, supply),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices', 'supply'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -300,6 +300,7 @@ function missingScreens(builds: Builds): Set<string> {
     '/home/dispatchRegionHistory': 'src/screens/home/detail-screens.tsx',
     '/home/dispatchInterconnectorHistory': 'src/screens/home/detail-screens.tsx',
     '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
+    '/supply/stationOutputList': 'src/screens/supply/station-output-list-screen.tsx',
   };
   return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));
 }
@@ -338,6 +339,120 @@ const priceCardListeners = (page: Page) =>
 
 const seriesShown = (page: Page) =>
   page.evaluate(() => JSON.parse(document.querySelector('[data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[]);
+
+/** The Supply tab's tap in the bottom navigation, its two cards, and the station list's parts. */
+const SUPPLY_TAB = 'nav[aria-label="Main"] button:nth-child(3)';
+const HOME_TAB = 'nav[aria-label="Main"] button:nth-child(1)';
+const SUPPLY_CARDS = ['[data-testid="supply-by-fuel-type"]', '[data-testid="supply-by-fuel-type-history"]'] as const;
+const MORE_BUTTON = '[data-testid="supply-screen"] button[aria-haspopup="menu"]';
+const STATION_LIST_ENTRY = '#supply-more-menu li:nth-child(1)';
+const STATION_CARD = '[data-testid="station-card"]';
+const SUGGESTION = '[data-testid="station-suggestion"]';
+/** Taps, keys and first draws measured for each supply figure. */
+const SUPPLY_SAMPLES = 5;
+/** A good interaction paints within this long; the Supply figures are read against it, not held to it. */
+const GOOD_TAP_MS = 200;
+const TO_READ = `none: a figure to read (a good tap ≤ ${GOOD_TAP_MS} ms)`;
+
+/** A timing a user feels, printed with its median, worst and ratio to the baseline; it has no budget to hold. */
+function figureToRead(key: string, label: string, samples: readonly number[], baseline: number): Figure {
+  const timed = timingFigure(key, label, samples, baseline, { median: GOOD_TAP_MS, worst: Number.POSITIVE_INFINITY });
+  return { ...timed, budget: TO_READ, holds: samples.length > 0 };
+}
+
+type ProbeMethod = { [K in keyof BenchProbe]: BenchProbe[K] extends (...args: never[]) => unknown ? K : never }[keyof BenchProbe];
+type MethodOf<K extends ProbeMethod> = Extract<BenchProbe[K], (...args: never[]) => unknown>;
+
+/** Calls a method of the page's probe with arguments from here (`probe` takes a function's text, with no arguments). */
+function onProbe<K extends ProbeMethod>(page: Page, method: K, ...args: Parameters<MethodOf<K>>): Promise<Awaited<ReturnType<MethodOf<K>>>> {
+  return page.evaluate(
+    ({ name, list }) => {
+      const bench = (window as unknown as { __bench: Record<string, (...values: unknown[]) => unknown> }).__bench;
+      return bench[name]!(...list);
+    },
+    { name: method as string, list: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<MethodOf<K>>>>;
+}
+
+/** Onto the Supply tab, unless it is shown already (the figure before leaves it there). */
+async function onSupplyTab(page: Page): Promise<void> {
+  if (!(await page.locator(MORE_BUTTON).count())) await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS);
+}
+
+/** Opens the "More..." menu and waits for its entries. */
+async function openMoreMenu(page: Page): Promise<void> {
+  await page.locator(MORE_BUTTON).click();
+  await onProbe(page, 'waitFor', STATION_LIST_ENTRY);
+}
+
+function supplySteps(baseline: number): FixtureStep[] {
+  return [
+    {
+      key: 'supplyTab',
+      group: 'supply',
+      label: 'Supply tab: tap → both cards painted',
+      budget: TO_READ,
+      needs: [],
+      async measure({ page }, label) {
+        const samples: number[] = [];
+        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
+          samples.push(await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS));
+          await onProbe(page, 'tapToShown', HOME_TAB, '[data-testid="home-screen"] [data-testid^="region-card-"]');
+        }
+        await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS);
+        log(`  Supply tab, both cards: ${summary(samples)}`);
+        return figureToRead('supplyTab', label, samples, baseline);
+      },
+    },
+    {
+      key: 'stationList',
+      group: 'supply',
+      label: 'Station list: tap on the menu entry → list painted',
+      budget: TO_READ,
+      needs: ['/supply/stationOutputList'],
+      async measure({ page }, label) {
+        await onSupplyTab(page);
+        const samples: number[] = [];
+        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
+          await openMoreMenu(page);
+          samples.push(await onProbe(page, 'tapToShown', STATION_LIST_ENTRY, STATION_CARD));
+          const stations = await page.locator(STATION_CARD).count();
+          if (i === 0) log(`  station list of ${stations} stations`);
+          await page.goBack();
+          await onProbe(page, 'waitFor', MORE_BUTTON);
+        }
+        log(`  station list: ${summary(samples)}`);
+        return figureToRead('stationList', label, samples, baseline);
+      },
+    },
+    {
+      key: 'stationSearch',
+      group: 'supply',
+      label: 'Station search: one letter typed → suggestions painted',
+      budget: TO_READ,
+      needs: ['/supply/stationOutputList'],
+      async measure({ page }, label) {
+        await onSupplyTab(page);
+        await openMoreMenu(page);
+        await page.locator(STATION_LIST_ENTRY).click();
+        await onProbe(page, 'waitFor', STATION_CARD);
+        const search = page.getByRole('combobox', { name: 'Search' });
+        await search.click();
+        const samples: number[] = [];
+        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
+          await onProbe(page, 'armKey');
+          await page.keyboard.press('b');
+          samples.push(await onProbe(page, 'keyToShown', SUGGESTION));
+          await page.keyboard.press('Backspace');
+          await onProbe(page, 'waitFor', SUGGESTION, true);
+        }
+        await page.goBack();
+        log(`  one letter → suggestions: ${summary(samples)}`);
+        return figureToRead('stationSearch', label, samples, baseline);
+      },
+    },
+  ];
+}
 
 function fixtureSteps(fixture: { content: StoreContent }, baseline: number, missing: Set<string>): FixtureStep[] {
   return [
@@ -400,6 +515,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
         };
       },
     },
+    ...supplySteps(baseline),
     {
       key: 'pricesTab',
       group: 'prices',

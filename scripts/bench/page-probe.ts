@@ -61,6 +61,16 @@ export interface BenchProbe {
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
   pushPop(screens: readonly PushPopScreen[], rounds: number): Promise<void>;
+  /** Taps `selector` and resolves with the time until the canvas inside each of `roots` has been drawn anew and painted. */
+  tapToCanvasesDrawn(selector: string, roots: readonly string[]): Promise<number>;
+  /** Taps `selector` and resolves with the time until something matches `shown` and has been painted. */
+  tapToShown(selector: string, shown: string): Promise<number>;
+  /** Resolves once `selector` matches (or, with `gone`, matches nothing any more). */
+  waitFor(selector: string, gone?: boolean): Promise<void>;
+  /** Notes the time of the next key pressed in the page. */
+  armKey(): void;
+  /** Resolves with the time from the key noted by `armKey` until something matches `shown` and has been painted. */
+  keyToShown(shown: string): Promise<number>;
 }
 
 export function installProbe(): void {
@@ -81,12 +91,15 @@ export function installProbe(): void {
   let drawWaiters: ((at: number) => void)[] = [];
   /** The canvases drawn on since a tap that waits for several charts. */
   let drawnSince: WeakSet<HTMLCanvasElement> | undefined;
+  /** When each canvas was last drawn on. */
+  const drawnAt = new WeakMap<HTMLCanvasElement, number>();
   const drawing = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'drawImage'] as const;
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of drawing) {
     const original = proto[name]!;
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       drawnSince?.add(this.canvas);
+      drawnAt.set(this.canvas, performance.now());
       if (drawWaiters.length > 0 && this.canvas.isConnected) {
         const waiting = drawWaiters;
         drawWaiters = [];
@@ -186,6 +199,7 @@ export function installProbe(): void {
     // Without long-task timing the scroll figure reports itself as not measured.
   }
 
+  let keyAt: number | undefined;
   const probe: BenchProbe = {
     homePaintedAt: undefined,
 
@@ -334,6 +348,33 @@ export function installProbe(): void {
           }
         }
       }
+    },
+
+    async tapToCanvasesDrawn(selector, roots) {
+      const start = performance.now();
+      tap(selector);
+      await until(`the charts of ${roots.join(' and ')}`, () =>
+        roots.every((root) => {
+          const canvas = document.querySelector<HTMLCanvasElement>(`${root} canvas`);
+          return canvas !== null && (drawnAt.get(canvas) ?? -1) >= start;
+        }),
+      );
+      return (await afterPaint()) - start;
+    },
+    async tapToShown(selector, shown) {
+      const start = performance.now();
+      tap(selector);
+      await until(shown, () => count(shown) > 0);
+      return (await afterPaint()) - start;
+    },
+    waitFor: (selector, gone = false) => until(selector, () => (count(selector) > 0) !== gone),
+    armKey() {
+      keyAt = undefined;
+      document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
+    },
+    async keyToShown(shown) {
+      await until(shown, () => keyAt !== undefined && count(shown) > 0);
+      return (await afterPaint()) - keyAt!;
     },
   };
   (window as unknown as { __bench: BenchProbe }).__bench = probe;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Query, type DocumentData, type DocumentStore, type QuerySnapshot } from './document-store';
-import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordItems, useRecordList, type RecordState } from './hooks';
+import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordItems, useRecordList, useRecordsOnce, type OnceState, type RecordState } from './hooks';
 import { MemoryStore } from './memory-store';
 import { readNumber, readString, type JsonMap } from './readers';
 
@@ -293,5 +293,82 @@ describe('useRecordItems', () => {
     renderShown(store, [0]);
     act(() => deliver(listeners[0]!));
     expect(text()).toBe(expected);
+  });
+});
+
+describe('useRecordsOnce', () => {
+  /** A store whose reads the test answers by hand, in any order. */
+  function deferredStore() {
+    const reads: { query: Query; resolve: (s: QuerySnapshot) => void; reject: (e: Error) => void }[] = [];
+    const store: DocumentStore = {
+      listen: () => () => {},
+      get: (query) => new Promise((resolve, reject) => reads.push({ query, resolve, reject })),
+      listenDocument: () => () => {},
+    };
+    return { store, reads };
+  }
+  const all = (region: string) => Query.collection('prices').where('RegionId', '==', region);
+  const doc = (id: string, data: DocumentData) => ({ id, data });
+
+  function describeOnce(state: OnceState<Price>): string {
+    if (state.status !== 'ready') return state.status;
+    return state.items.map((item) => (item.ok ? `${item.record.region} ${item.record.price}` : `bad ${item.id}`)).join(', ');
+  }
+  function Once({ region }: { region: string | null }) {
+    return <p data-testid="state">{describeOnce(useRecordsOnce(region ? all(region) : null, fromJson))}</p>;
+  }
+
+  it('is in progress until the read answers, then holds every document in order, a malformed one failing alone and reported once', async () => {
+    const { store, reads } = deferredStore();
+    const { reportError, rerender } = renderWith(store, <Once region="NSW1" />);
+    expect(text()).toBe('progress');
+    expect(reads).toHaveLength(1);
+    await act(async () =>
+      reads[0]!.resolve({
+        docs: [doc('a', { RegionId: 'NSW1', Price: 80 }), doc('b', { RegionId: 'NSW1' }), doc('c', { RegionId: 'NSW1', Price: -3 })],
+        fromCache: false,
+      }),
+    );
+    expect(text()).toBe('NSW1 80, bad b, NSW1 -3');
+    rerender(
+      <StoreProvider value={{ store, reportError }}>
+        <Once region="NSW1" />
+      </StoreProvider>,
+    );
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('Price') }), 'prices/b');
+    // The same query is not read again.
+    expect(reads).toHaveLength(1);
+  });
+
+  it('says failed and reports the fault when the read fails', async () => {
+    const { store, reads } = deferredStore();
+    const { reportError } = renderWith(store, <Once region="NSW1" />);
+    await act(async () => reads[0]!.reject(new Error('unavailable')));
+    expect(text()).toBe('failed');
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'unavailable' }), expect.stringContaining('get prices'));
+  });
+
+  it('drops the answer of a query it has moved on from, and of a view that has gone', async () => {
+    const { store, reads } = deferredStore();
+    const reportError = vi.fn();
+    const ui = (region: string | null) => (
+      <StoreProvider value={{ store, reportError }}>
+        <Once region={region} />
+      </StoreProvider>
+    );
+    const view = render(ui(null));
+    expect(reads).toHaveLength(0);
+    view.rerender(ui('NSW1'));
+    view.rerender(ui('QLD1'));
+    expect(reads.map((r) => r.query.key)).toEqual([all('NSW1').key, all('QLD1').key]);
+    await act(async () => reads[0]!.resolve({ docs: [doc('a', { RegionId: 'NSW1', Price: 80 })], fromCache: false }));
+    expect(text()).toBe('progress');
+    await act(async () => reads[1]!.resolve({ docs: [doc('q', { RegionId: 'QLD1', Price: 70 })], fromCache: false }));
+    expect(text()).toBe('QLD1 70');
+    view.rerender(ui('SA1'));
+    view.unmount();
+    await act(async () => reads[2]!.reject(new Error('too late')));
+    expect(reportError).not.toHaveBeenCalled();
   });
 });

@@ -271,3 +271,60 @@ export function useDocumentRecord<T>(collection: string, id: string, fromJson: R
   if (!result) return { status: 'waiting' };
   return result.ok ? { status: 'ready', record: result.record, id } : { status: 'error', error: result.error };
 }
+
+/**
+ * What a view shows of a query read once:
+ * - progress: the read has not answered yet;
+ * - failed: the read failed (its fault has gone to crash reporting);
+ * - ready: every document of the answer in query order, each as its record or the fault that kept
+ *   it from becoming one (each such fault reported once).
+ */
+export type OnceState<T> =
+  | { readonly status: 'progress' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'ready'; readonly items: readonly ItemState<T>[] };
+
+type OnceAnswer = { readonly key: string; readonly store: DocumentStore } & (
+  | { readonly ok: true; readonly docs: readonly StoredDocument[] }
+  | { readonly ok: false; readonly error: unknown }
+);
+
+/**
+ * Reads a query once when the view starts (and again only for another query), for views whose
+ * data does not change while they are shown. An answer that arrives after the view has gone, or
+ * after it has moved on to another query, is dropped. No query (null) reads nothing and stays in
+ * progress. The converter must be a stable function (a record's `fromJson`).
+ */
+export function useRecordsOnce<T>(query: Query | null, fromJson: RecordConverter<T>): OnceState<T> {
+  const { store, reportError } = useStoreContext();
+  const key = query?.key;
+  const [answer, setAnswer] = useState<OnceAnswer>();
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  useEffect(() => {
+    const current = queryRef.current;
+    if (!current) return undefined;
+    let live = true;
+    const answered = current.key;
+    store.get(current).then(
+      (snapshot) => {
+        if (live) setAnswer({ key: answered, store, ok: true, docs: snapshot.docs });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        reportError(error, `get ${answered}`);
+        setAnswer({ key: answered, store, ok: false, error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, reportError, key]);
+  const current = answer && answer.key === key && answer.store === store ? answer : undefined;
+  const docs = current?.ok ? current.docs : undefined;
+  const results = useConversions(docs, fromJson, query?.collection ?? '');
+  const items = useMemo(() => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })), [results, docs]);
+  if (!current) return { status: 'progress' };
+  if (!current.ok) return { status: 'failed', error: current.error };
+  return { status: 'ready', items: items ?? [] };
+}

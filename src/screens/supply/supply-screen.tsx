@@ -1,8 +1,159 @@
-import { Box } from '@mui/material';
+import { Button, Menu, MenuItem } from '@mui/material';
+import { useMemo, useState, type ReactNode } from 'react';
+import { CartesianChart, PieChart } from '../../charts/chart';
+import { GuardedContent } from '../../frame/guarded-content';
+import { LastUpdatedLine } from '../../frame/last-updated';
+import { useStableNavigate } from '../../frame/navigation';
+import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useRebuildOnResume } from '../../platform/lifecycle';
+import { useFirstRecord, type RecordState } from '../../store/hooks';
+import { SupplyByFuelType, SupplyByFuelTypeHistory } from './records';
+import { SUPPLY_PATHS } from './paths';
+import { latestNemSupplyByFuelTypeSource, nemSupplyByFuelTypeHistorySource } from './sources';
+import { buildSupplyByFuelTypeMwChart, buildSupplyByFuelTypePie } from './supply-charts';
+import styles from './supply-screen.module.css';
 
-/** The Supply tab. Its content arrives with the supply screens. */
+/** The history's newest interval is the one still being dispatched: it was last updated 5 minutes before. */
+const LAST_UPDATED_LAG_MS = 5 * 60 * 1000;
+
+interface SupplyCardProps<T> {
+  readonly state: RecordState<T>;
+  readonly title: string;
+  /** What the error placeholder names. */
+  readonly what: string;
+  readonly className: string;
+  readonly testId: string;
+  readonly lastUpdated: (record: T) => Date;
+  readonly children: (record: T) => ReactNode;
+}
+
+/**
+ * One card of the tab over its own live query: a progress indicator until its document has
+ * arrived, the error placeholder for one that cannot be shown (the other card goes on), otherwise
+ * its title, the "Last updated: " line and its chart. A fault while drawing blanks this card alone.
+ */
+function SupplyCard<T>({ state, title, what, className, testId, lastUpdated, children }: SupplyCardProps<T>) {
+  let content: ReactNode;
+  switch (state.status) {
+    case 'ready':
+      content = (
+        <GuardedContent what={what}>
+          <h2 className={styles.title}>{title}</h2>
+          <LastUpdatedLine label="Last updated: " instant={lastUpdated(state.record)} />
+          <div className={styles.chart}>{children(state.record)}</div>
+        </GuardedContent>
+      );
+      break;
+    case 'error':
+      content = <ErrorPlaceholder what={what} />;
+      break;
+    default:
+      content = <Waiting label={`Loading ${what}`} />;
+  }
+  return (
+    <section data-testid={testId} data-state={state.status} aria-label={title} className={`${styles.card} ${className}`}>
+      {content}
+    </section>
+  );
+}
+
+function FuelTypePie({ reading }: { reading: SupplyByFuelType }) {
+  const description = useMemo(() => buildSupplyByFuelTypePie(reading), [reading]);
+  return <PieChart description={description} minHeight={120} />;
+}
+
+function FuelTypeHistoryChart({ history }: { history: SupplyByFuelTypeHistory }) {
+  const description = useMemo(() => buildSupplyByFuelTypeMwChart(history, 'portrait'), [history]);
+  return <CartesianChart description={description} minHeight={150} />;
+}
+
+/** The card of the latest whole-market reading, as a pie of the six fuel types. */
+function SupplyByFuelTypeCard() {
+  const { query, fromJson } = latestNemSupplyByFuelTypeSource;
+  const state = useFirstRecord(query(undefined), fromJson);
+  return (
+    <SupplyCard
+      state={state}
+      title="NEM power station supply by fuel type"
+      what="the supply by fuel type"
+      className={styles.latest ?? ''}
+      testId="supply-by-fuel-type"
+      lastUpdated={(reading) => reading.readingDateTimeUtc}
+    >
+      {(reading) => <FuelTypePie reading={reading} />}
+    </SupplyCard>
+  );
+}
+
+/** The card of the whole market's recent history, as stacked areas. */
+function SupplyByFuelTypeHistoryCard() {
+  const { query, fromJson } = nemSupplyByFuelTypeHistorySource;
+  const state = useFirstRecord(query(undefined), fromJson);
+  return (
+    <SupplyCard
+      state={state}
+      title="NEM supply by fuel type trend"
+      what="the supply by fuel type trend"
+      className={styles.history ?? ''}
+      testId="supply-by-fuel-type-history"
+      lastUpdated={(history) => new Date(history.lastIntervalDateTimeUtc.getTime() - LAST_UPDATED_LAG_MS)}
+    >
+      {(history) => <FuelTypeHistoryChart history={history} />}
+    </SupplyCard>
+  );
+}
+
+const MORE_SCREENS = [SUPPLY_PATHS.stationOutputList, SUPPLY_PATHS.rooftopPv] as const;
+
+/** "View by region" and "More...", whose menu opens on the button itself. */
+function SupplyButtons() {
+  const navigate = useStableNavigate();
+  // The "More..." button while its menu is open.
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuOpen = menuAnchor !== null;
+  const choose = (href: string) => {
+    setMenuAnchor(null);
+    void navigate(href);
+  };
+  return (
+    <div className={styles.buttons}>
+      <Button variant="outlined" color="primary" className={styles.button} onClick={() => void navigate(SUPPLY_PATHS.fuelTypeTrend.href({}))}>
+        View by region
+      </Button>
+      <Button
+        variant="contained"
+        className={styles.button}
+        sx={{ bgcolor: 'primary.main', color: 'secondary.main' }}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        aria-controls={menuOpen ? 'supply-more-menu' : undefined}
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+      >
+        More...
+      </Button>
+      <Menu id="supply-more-menu" anchorEl={menuAnchor} open={menuOpen} onClose={() => setMenuAnchor(null)}>
+        {MORE_SCREENS.map((screen) => (
+          <MenuItem key={screen.path} sx={{ minHeight: 48 }} onClick={() => choose(screen.href({}))}>
+            {screen.title}
+          </MenuItem>
+        ))}
+      </Menu>
+    </div>
+  );
+}
+
+/**
+ * The Supply tab: the whole market's latest generation by fuel type over its recent history, each
+ * card on its own live query and redrawn alone, and the buttons to the trend by region, the station
+ * list and the rooftop PV screen.
+ */
 export function SupplyScreen() {
   useRebuildOnResume();
-  return <Box data-testid="supply-screen" sx={{ flex: 1 }} />;
+  return (
+    <div data-testid="supply-screen" className={styles.screen}>
+      <SupplyByFuelTypeCard />
+      <SupplyByFuelTypeHistoryCard />
+      <SupplyButtons />
+    </div>
+  );
 }
