@@ -4,6 +4,8 @@ import { DetailPage } from '../frame/detail-page';
 import { Waiting } from '../frame/placeholders';
 import { useRootBuild } from '../platform/lifecycle';
 import { preloadNoticeDialog } from '../screens/home/market-notice-list-item';
+import { RegionDetailPlaceholder } from '../screens/demand/region-detail-placeholder';
+import { regionDetailRoutes, rooftopPvRoute } from '../screens/demand/routes';
 import { mayFetchAhead, preloadable, type Preloadable } from '../platform/preloadable';
 
 export interface DetailRoute {
@@ -29,6 +31,7 @@ const DispatchInterconnectorHistoryScreen = lazyScreen(
   (m) => m.DispatchInterconnectorHistoryScreen,
 );
 const MarketNoticesScreen = lazyScreen(() => import('../screens/home/market-notices-screen'), (m) => m.MarketNoticesScreen);
+const RooftopPvScreen = lazyScreen(() => import('../screens/demand/rooftop-pv-screen'), (m) => m.RooftopPvScreen);
 
 /** While a screen's code loads, its app bar with the title and the back arrow over a progress indicator. */
 function LazyDetail({ title, screen: { Component: Screen } }: { title: string; screen: Preloadable<object> }) {
@@ -54,6 +57,7 @@ const LAZY_SCREENS = [
   DispatchRegionSummaryHistoryScreen,
   DispatchInterconnectorHistoryScreen,
   MarketNoticesScreen,
+  RooftopPvScreen,
 ];
 
 /**
@@ -84,4 +88,7 @@ export const detailRoutes: readonly DetailRoute[] = [
     element: <LazyDetail title="Dispatch interconnector" screen={DispatchInterconnectorHistoryScreen} />,
   },
   { path: '/home/marketNotices', element: <LazyDetail title="Market Notices" screen={MarketNoticesScreen} /> },
+  { path: rooftopPvRoute.path, element: <LazyDetail title={rooftopPvRoute.title} screen={RooftopPvScreen} /> },
+  // The demand and rooftop PV detail screens: their app bars over an empty body until they are built.
+  ...regionDetailRoutes.map((route) => ({ path: route.path, element: <RegionDetailPlaceholder route={route} /> })),
 ];
