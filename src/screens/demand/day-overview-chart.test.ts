@@ -32,7 +32,7 @@ function overview(intervals: readonly Figures[]): DemandOverview {
   return DemandOverview.fromJson({ Region: 'SA1', LastChangedUtc: new Date('2023-03-02T03:00:00Z'), DemandOverviewDetail: detail });
 }
 
-const values = (intervals: readonly Figures[]): DayOverviewInterval[] => overview(intervals).overviewDetail.values;
+const values = (intervals: readonly Figures[]): readonly DayOverviewInterval[] => overview(intervals).overviewDetail.values;
 
 describe('the y range of a day overview', () => {
   it.each<[string, Figures[], number, number]>([
