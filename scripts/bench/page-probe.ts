@@ -53,6 +53,13 @@ export interface BenchProbe {
   chartWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
   tapToChart(selector: string): Promise<TapTiming>;
   tapToNotices(selector: string): Promise<TapTiming>;
+  /**
+   * Taps and waits until the day overview shows another day with all its `sections` region
+   * sections answered (a document, the no-data text or the error placeholder) and its chart drawn.
+   */
+  tapToSections(selector: string, sections: number): Promise<TapTiming>;
+  /** Taps a navigation tab and waits until the Home tab is all painted. */
+  tapToHome(selector: string): Promise<void>;
   back(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
@@ -241,6 +248,28 @@ export function installProbe(): void {
       tap(selector);
       await until('the notice list', () => count(NOTICE_ITEMS) > 0);
       return { total: (await afterPaint()) - start };
+    },
+
+    async tapToSections(selector, sections) {
+      const overview = () => document.querySelector('[data-testid="day-overview"]');
+      const dayBefore = overview()?.getAttribute('data-day');
+      const drawn = nextDraw('the chart of the new day');
+      const start = performance.now();
+      tap(selector);
+      await until(
+        'every region section of the new day',
+        () =>
+          overview()?.getAttribute('data-day') !== dayBefore &&
+          count('[data-testid^="region-section-"]:not([data-status="waiting"])') === sections,
+      );
+      await drawn;
+      return { total: (await afterPaint()) - start };
+    },
+
+    async tapToHome(selector) {
+      tap(selector);
+      await until('the Home tab', homeShown);
+      await afterPaint();
     },
 
     async back() {
