@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, expectNoHorizontalOverflow } from './app-page';
 
@@ -187,4 +188,15 @@ test.describe('on a phone 360 pixels wide', () => {
     const outline = await page.getByRole('tab', { name: 'QLD' }).evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(outline).not.toBe('none');
   });
+});
+
+test('the accessibility audit finds no fault on the Demand tab, its open menu and the rooftop PV screen', async ({ page }) => {
+  await openDemand(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await page.getByRole('button', { name: 'More...' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await page.goto('/supply/rooftopPv');
+  await expect(section(page, 'NEM').getByText(/^Last updated: /)).toBeVisible({ timeout: 20_000 });
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });

@@ -457,6 +457,12 @@ function readingFigure(key: string, label: string, samples: readonly number[], b
   };
 }
 
+/** A tap of the page's probe on `selector` (functions sent to the page take no closures). */
+const tapToChart = (page: Page, selector: string) =>
+  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToChart(target), selector);
+const tapToHome = (page: Page, selector: string) =>
+  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToHome(target), selector);
+
 /** Fails unless the chart drawn is the one of the region's section. */
 async function expectSectionChart(page: Page, region: string): Promise<void> {
   const shown = await page.locator(`[data-testid="region-section-${region}"] [data-testid="chart"] canvas`).count();
@@ -476,10 +482,10 @@ function demandSteps(baseline: number): FixtureStep[] {
         const samples: number[] = [];
         // The first opening loads the tab's code and is not counted.
         for (let i = 0; i <= 5; i++) {
-          const timing = await probe(page, (bench) => bench.tapToChart(NAVIGATION_TAB(2)));
+          const timing = await tapToChart(page, NAVIGATION_TAB(2));
           await expectSectionChart(page, 'NEM');
           if (i > 0) samples.push(timing.total);
-          await probe(page, (bench) => bench.tapToHome(NAVIGATION_TAB(1)));
+          await tapToHome(page, NAVIGATION_TAB(1));
         }
         log(`  Demand tab, tap → NEM chart: ${summary(samples)}`);
         return readingFigure('demandTab', label, samples, baseline);
@@ -492,15 +498,15 @@ function demandSteps(baseline: number): FixtureStep[] {
       budget: DEMAND_FIGURE_BUDGET,
       needs: [],
       async measure({ page }, label) {
-        await probe(page, (bench) => bench.tapToChart(NAVIGATION_TAB(2)));
+        await tapToChart(page, NAVIGATION_TAB(2));
         const samples: number[] = [];
         for (let i = 0; i < 5; i++) {
           for (const region of ['SA', 'NEM']) {
-            samples.push((await probe(page, (bench) => bench.tapToChart(REGION_TAB(region)))).total);
+            samples.push((await tapToChart(page, REGION_TAB(region))).total);
             await expectSectionChart(page, region);
           }
         }
-        await probe(page, (bench) => bench.tapToHome(NAVIGATION_TAB(1)));
+        await tapToHome(page, NAVIGATION_TAB(1));
         log(`  region tab → its chart: ${summary(samples)}`);
         return readingFigure('demandRegionTab', label, samples, baseline);
       },
@@ -512,7 +518,7 @@ function demandSteps(baseline: number): FixtureStep[] {
       budget: DEMAND_FIGURE_BUDGET,
       needs: [],
       async measure({ page }, label) {
-        await probe(page, (bench) => bench.tapToChart(NAVIGATION_TAB(2)));
+        await tapToChart(page, NAVIGATION_TAB(2));
         // The phone's midnights of yesterday and the day before, as the calendar marks its days.
         const days = await page.evaluate(() => {
           const now = new Date();
@@ -525,12 +531,12 @@ function demandSteps(baseline: number): FixtureStep[] {
           // Yesterday may lie in the month before: the calendar opens on the month of the day viewed.
           if ((await page.locator(day).count()) === 0) await page.getByRole('button', { name: 'Previous month' }).click();
           await page.locator(day).waitFor();
-          const timing = await probe(page, (bench) => bench.tapToSections(day, 6));
+          const timing = await page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToSections(target, 6), day);
           await page.getByRole('dialog').waitFor({ state: 'detached' });
           // The first pick loads nothing more, but it is the first bounded query of each region.
           if (i > 0) samples.push(timing.total);
         }
-        await probe(page, (bench) => bench.tapToHome(NAVIGATION_TAB(1)));
+        await tapToHome(page, NAVIGATION_TAB(1));
         log(`  day picked → six sections: ${summary(samples)}`);
         return readingFigure('demandDayPick', label, samples, baseline);
       },
