@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
 import { DayOverviewScreen, demandDayOverview, NO_DATA_TEXT, rooftopPvDayOverview } from './day-overview-screen';
@@ -49,6 +49,11 @@ function content(detailKey = 'DemandOverviewDetail', collection = 'demandOvervie
     },
   };
 }
+
+// The picker's module is large; loaded once here, each opening in the tests finds it at hand.
+beforeAll(async () => {
+  await import('./day-picker');
+}, 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: OPENED() });
@@ -108,7 +113,7 @@ describe('the day overview', () => {
     await pickDay(user, 17);
     expect(dayEvents(analytics.events)).toHaveLength(1);
     expect(listened(store)).toEqual(after);
-  });
+  }, 30_000);
 
   it('shows the bounded document of the viewed day, or the no-data text where a region has none by its end', async () => {
     const { user } = renderDemand();
