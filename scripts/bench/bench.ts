@@ -4,7 +4,7 @@
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
 // --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, pushPop,
-// notices, supply),
+// notices, supply, demand),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices', 'supply'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices', 'supply', 'demand'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -621,6 +621,112 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
             screens: screens.map((screen) => screen.name),
           },
         };
+      },
+    },
+    ...demandSteps(baseline),
+  ];
+}
+
+const NAVIGATION_TAB = (index: number) => `nav[aria-label="Main"] button:nth-of-type(${index})`;
+const REGION_TAB = (region: string) => `#day-overview-tab-${region}`;
+const DEMAND_FIGURE_BUDGET = 'none; a figure to read (a good tap is painted within 200 ms)';
+
+/** A timing of what a user feels, with its ratio to the baseline but no budget. */
+function readingFigure(key: string, label: string, samples: readonly number[], baseline: number): Figure {
+  const m = median(samples);
+  return {
+    key,
+    label,
+    measured: `${ms(m)} (median of ${samples.length}), worst ${ms(worst(samples))}`,
+    ratio: times(m / baseline),
+    budget: DEMAND_FIGURE_BUDGET,
+    holds: samples.length > 0,
+    values: { samplesMs: samples, medianMs: m, worstMs: worst(samples), ratioOfBaselineFirstPaint: m / baseline },
+  };
+}
+
+/** A tap of the page's probe on `selector` (functions sent to the page take no closures). */
+const tapToChart = (page: Page, selector: string) =>
+  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToChart(target), selector);
+const tapToHome = (page: Page, selector: string) =>
+  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToHome(target), selector);
+
+/** Fails unless the chart drawn is the one of the region's section. */
+async function expectSectionChart(page: Page, region: string): Promise<void> {
+  const shown = await page.locator(`[data-testid="region-section-${region}"] [data-testid="chart"] canvas`).count();
+  if (shown === 0) throw new Error(`The ${region} section shows no chart.`);
+}
+
+/** The Demand tab's figures: the tab opened from Home, a change of region tab, a day picked. */
+function demandSteps(baseline: number): FixtureStep[] {
+  return [
+    {
+      key: 'demandTab',
+      group: 'demand',
+      label: 'Demand tab: tap → NEM chart painted',
+      budget: DEMAND_FIGURE_BUDGET,
+      needs: [],
+      async measure({ page }, label) {
+        const samples: number[] = [];
+        // The first opening loads the tab's code and is not counted.
+        for (let i = 0; i <= 5; i++) {
+          const timing = await tapToChart(page, NAVIGATION_TAB(2));
+          await expectSectionChart(page, 'NEM');
+          if (i > 0) samples.push(timing.total);
+          await tapToHome(page, NAVIGATION_TAB(1));
+        }
+        log(`  Demand tab, tap → NEM chart: ${summary(samples)}`);
+        return readingFigure('demandTab', label, samples, baseline);
+      },
+    },
+    {
+      key: 'demandRegionTab',
+      group: 'demand',
+      label: 'Demand tab: region tab tapped → its chart painted',
+      budget: DEMAND_FIGURE_BUDGET,
+      needs: [],
+      async measure({ page }, label) {
+        await tapToChart(page, NAVIGATION_TAB(2));
+        const samples: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          for (const region of ['SA', 'NEM']) {
+            samples.push((await tapToChart(page, REGION_TAB(region))).total);
+            await expectSectionChart(page, region);
+          }
+        }
+        await tapToHome(page, NAVIGATION_TAB(1));
+        log(`  region tab → its chart: ${summary(samples)}`);
+        return readingFigure('demandRegionTab', label, samples, baseline);
+      },
+    },
+    {
+      key: 'demandDayPick',
+      group: 'demand',
+      label: 'Demand tab: day picked → all six sections painted',
+      budget: DEMAND_FIGURE_BUDGET,
+      needs: [],
+      async measure({ page }, label) {
+        await tapToChart(page, NAVIGATION_TAB(2));
+        // The phone's midnights of yesterday and the day before, as the calendar marks its days.
+        const days = await page.evaluate(() => {
+          const now = new Date();
+          return [1, 2].map((back) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).getTime());
+        });
+        const samples: number[] = [];
+        for (let i = 0; i <= 6; i++) {
+          await page.getByRole('button', { name: /^Viewing / }).click();
+          const day = `[role="gridcell"][data-timestamp="${days[i % 2]}"]`;
+          // Yesterday may lie in the month before: the calendar opens on the month of the day viewed.
+          if ((await page.locator(day).count()) === 0) await page.getByRole('button', { name: 'Previous month' }).click();
+          await page.locator(day).waitFor();
+          const timing = await page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToSections(target, 6), day);
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          // The first pick loads nothing more, but it is the first bounded query of each region.
+          if (i > 0) samples.push(timing.total);
+        }
+        await tapToHome(page, NAVIGATION_TAB(1));
+        log(`  day picked → six sections: ${summary(samples)}`);
+        return readingFigure('demandDayPick', label, samples, baseline);
       },
     },
   ];

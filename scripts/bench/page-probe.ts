@@ -55,8 +55,13 @@ export interface BenchProbe {
   tapToNotices(selector: string): Promise<TapTiming>;
   /** From a tap on the Prices tab to the painted frame that shows its four cards, spark lines drawn. */
   tapToPrices(): Promise<TapTiming>;
-  /** Taps the Home tab and waits until it is shown and painted. */
-  tapToHome(): Promise<void>;
+  /**
+   * Taps and waits until the day overview shows another day with all its `sections` region
+   * sections answered (a document, the no-data text or the error placeholder) and its chart drawn.
+   */
+  tapToSections(selector: string, sections: number): Promise<TapTiming>;
+  /** Taps the Home tab (or the element of `selector`) and waits until the Home tab is shown and painted. */
+  tapToHome(selector?: string): Promise<void>;
   back(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
@@ -292,8 +297,25 @@ export function installProbe(): void {
       }
     },
 
-    async tapToHome() {
-      tapTab('Home');
+    async tapToSections(selector, sections) {
+      const overview = () => document.querySelector('[data-testid="day-overview"]');
+      const dayBefore = overview()?.getAttribute('data-day');
+      const drawn = nextDraw('the chart of the new day');
+      const start = performance.now();
+      tap(selector);
+      await until(
+        'every region section of the new day',
+        () =>
+          overview()?.getAttribute('data-day') !== dayBefore &&
+          count('[data-testid^="region-section-"]:not([data-status="waiting"])') === sections,
+      );
+      await drawn;
+      return { total: (await afterPaint()) - start };
+    },
+
+    async tapToHome(selector) {
+      if (selector) tap(selector);
+      else tapTab('Home');
       await until('the Home tab', () => location.pathname === '/home' && homeShown());
       await afterPaint();
     },

@@ -9,6 +9,7 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { BodyWrapper } from './body-wrapper';
 import { preloadDetailScreens } from './detail-routes';
 import styles from './main-screen.module.css';
+import { DEMAND_PATHS } from '../screens/demand/paths';
 import { MainAppScreens, TABS, tabRoute } from './routes';
 
 // The tabs other than Home are chunks of their own: the app starts on the Home tab, and fetches the
@@ -33,7 +34,7 @@ function tabScreen(screen: MainAppScreens): ReactNode {
     case MainAppScreens.Demand:
       return <DemandScreen.Component day={new Date()} />;
     case MainAppScreens.Supply:
-      return <SupplyScreen.Component />;
+      return <SupplyScreen.Component rooftopPv={DEMAND_PATHS.rooftopPv} />;
     case MainAppScreens.Prices:
       return <PricesScreen.Component market="Energy" />;
     case MainAppScreens.Other:

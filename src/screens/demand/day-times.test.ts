@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayToViewUtcTime, startOfPhoneDayInMarketTime } from './day-times';
+import { dayEventText, dayToViewUtcTime, pickableDays, pickedDate, startOfPhoneDayInMarketTime } from './day-times';
 
 // Run under several phone time zones (scripts/formats-in-zones.mjs): the inputs are local
 // date-times made in the zone the tests run in, and the answers must not depend on it.
@@ -37,5 +37,30 @@ describe('the viewed day', () => {
   it.runIf(Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/Los_Angeles')('reaches back to the market midnight of a western phone\'s date', () => {
     const now = new Date('2023-03-02T00:30:00Z');
     expect(startOfPhoneDayInMarketTime(now).toISOString()).toBe('2023-02-28T14:00:00.000Z');
+  });
+});
+
+describe('the day events\' texts', () => {
+  it.each([
+    // the phone's own reading, to the millisecond, zero-padded
+    [[2023, 2, 2, 0, 0, 0, 0], '2023-03-02 00:00:00.000'],
+    [[2023, 2, 2, 18, 45, 7, 123], '2023-03-02 18:45:07.123'],
+    [[2024, 11, 31, 23, 59, 59, 9], '2024-12-31 23:59:59.009'],
+    [[987, 0, 5, 1, 2, 3, 40], '0987-01-05 01:02:03.040'],
+  ])('a phone reading %j reads %s', ([y, mo, d, h, mi, s, ms], expected) => {
+    const local = new Date(y!, mo!, d!, h!, mi!, s!, ms!);
+    if (y! < 1000) local.setFullYear(y!);
+    expect(dayEventText(local)).toBe(expected);
+  });
+
+  it('a picked date is the phone\'s midnight of its calendar day, whatever time the calendar carried', () => {
+    expect(dayEventText(pickedDate(new Date(2023, 2, 2, 18, 45, 7, 123)))).toBe('2023-03-02 00:00:00.000');
+  });
+
+  it('offers the days from 90 days of 24 hours back through the present moment', () => {
+    const now = new Date('2023-06-01T05:30:00Z');
+    const { first, last } = pickableDays(now);
+    expect(last).toEqual(now);
+    expect(first.toISOString()).toBe('2023-03-03T05:30:00.000Z');
   });
 });

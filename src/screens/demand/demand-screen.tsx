@@ -1,8 +1,18 @@
-import { Box } from '@mui/material';
 import { useRebuildOnResume } from '../../platform/lifecycle';
+import { DayOverviewScreen, demandDayOverview } from './day-overview-screen';
 
-/** The Demand tab for a market day. Its content arrives with the demand screens. */
+const SECONDARY = '#E0E8EA';
+
+/**
+ * The Demand tab: each region's operational demand of a market day against its forecasts, on the
+ * theme's secondary colour. Made with the day to view (the phone's date and time at the tab's
+ * opening); returning to the app rebuilds the app's root.
+ */
 export function DemandScreen({ day }: { day: Date }) {
   useRebuildOnResume();
-  return <Box data-testid="demand-screen" data-day={day.toISOString()} sx={{ flex: 1 }} />;
+  return (
+    <div data-testid="demand-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: SECONDARY }}>
+      <DayOverviewScreen twin={demandDayOverview} day={day} />
+    </div>
+  );
 }

@@ -8,5 +8,4 @@ export const SUPPLY_PATHS = {
   fuelTypeTrend: screenPath('/supply/fuelTypeTrend', 'Supply by fuel type'),
   stationOutputList: screenPath('/supply/stationOutputList', 'Station output'),
   stationOutput: screenPath<StationArgs>('/supply/stationOutput', 'Station output'),
-  rooftopPv: screenPath('/supply/rooftopPv', 'Rooftop PV'),
 } as const satisfies PathTable;

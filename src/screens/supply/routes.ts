@@ -8,5 +8,4 @@ export const SUPPLY_ROUTES = {
     import('./station-output-list-screen').then((m) => m.StationOutputListScreen),
   ),
   stationOutput: notYetBuilt(SUPPLY_PATHS.stationOutput),
-  rooftopPv: notYetBuilt(SUPPLY_PATHS.rooftopPv),
 } as const satisfies RouteTable;

@@ -6,6 +6,7 @@ import { renderScreen } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
 import { AppRootContext } from '../../platform/lifecycle';
 import { MemoryStore } from '../../store/memory-store';
+import { screenPath } from '../../frame/screen-route';
 import { SupplyScreen } from './supply-screen';
 
 // The chart library does not draw in jsdom; the stand-ins show what each chart was asked to draw.
@@ -49,7 +50,7 @@ const TREND = 'NEM supply by fuel type trend';
 function renderSupply(store = new MemoryStore()) {
   return renderScreen(
     <AppRootContext.Provider value={{ rebuild: () => {} }}>
-      <SupplyScreen />
+      <SupplyScreen rooftopPv={screenPath('/supply/rooftopPv', 'Rooftop PV')} />
     </AppRootContext.Provider>,
     { store, entries: ['/supply'] },
   );

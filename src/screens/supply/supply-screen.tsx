@@ -4,6 +4,7 @@ import { CartesianChart, PieChart } from '../../charts/chart';
 import { GuardedContent } from '../../frame/guarded-content';
 import { LastUpdatedLine } from '../../frame/last-updated';
 import { useStableNavigate } from '../../frame/navigation';
+import type { ScreenPath } from '../../frame/screen-route';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { useRebuildOnResume } from '../../platform/lifecycle';
 import { useFirstRecord, type RecordState } from '../../store/hooks';
@@ -103,10 +104,11 @@ function SupplyByFuelTypeHistoryCard() {
   );
 }
 
-const MORE_SCREENS = [SUPPLY_PATHS.stationOutputList, SUPPLY_PATHS.rooftopPv] as const;
+/** A screen the "More..." menu opens, named by its title. */
+type MoreScreen = ScreenPath<Record<never, string>>;
 
 /** "View by region" and "More...", whose menu opens on the button itself. */
-function SupplyButtons() {
+function SupplyButtons({ moreScreens }: { moreScreens: readonly MoreScreen[] }) {
   const navigate = useStableNavigate();
   // The "More..." button while its menu is open.
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -132,7 +134,7 @@ function SupplyButtons() {
         More...
       </Button>
       <Menu id="supply-more-menu" anchorEl={menuAnchor} open={menuOpen} onClose={() => setMenuAnchor(null)}>
-        {MORE_SCREENS.map((screen) => (
+        {moreScreens.map((screen) => (
           <MenuItem key={screen.path} sx={{ minHeight: 48 }} onClick={() => choose(screen.href({}))}>
             {screen.title}
           </MenuItem>
@@ -147,13 +149,19 @@ function SupplyButtons() {
  * card on its own live query and redrawn alone, and the buttons to the trend by region, the station
  * list and the rooftop PV screen.
  */
-export function SupplyScreen() {
+export interface SupplyScreenProps {
+  /** The rooftop PV day overview, a screen of the demand and rooftop PV folder, given by the app. */
+  readonly rooftopPv: MoreScreen;
+}
+
+export function SupplyScreen({ rooftopPv }: SupplyScreenProps) {
   useRebuildOnResume();
+  const moreScreens = useMemo(() => [SUPPLY_PATHS.stationOutputList, rooftopPv], [rooftopPv]);
   return (
     <div data-testid="supply-screen" className={styles.screen}>
       <SupplyByFuelTypeCard />
       <SupplyByFuelTypeHistoryCard />
-      <SupplyButtons />
+      <SupplyButtons moreScreens={moreScreens} />
     </div>
   );
 }
