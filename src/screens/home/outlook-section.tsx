@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { GuardedContent } from '../../frame/guarded-content';
 import { LastUpdatedLine } from '../../frame/last-updated';
 import { useStableNavigate } from '../../frame/navigation';
-import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { Waiting } from '../../frame/placeholders';
+import { RecordStateView } from '../../frame/record-state-view';
 import type { ScreenPath } from '../../frame/screen-route';
 import { ShortDivider } from '../../frame/short-divider';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
@@ -56,18 +57,19 @@ function BlockContent<T>({
   children: (record: T) => ReactNode;
 }) {
   useSectionShown(section, state.status !== 'waiting');
-  switch (state.status) {
-    case 'ready':
-      return <GuardedContent what={what}>{children(state.record)}</GuardedContent>;
-    case 'error':
-      return <ErrorPlaceholder what={what} />;
-    default:
-      return (
+  return (
+    <RecordStateView
+      state={state}
+      what={what}
+      waiting={
         <div className={styles.waiting}>
           <Waiting linear label={`Loading ${what}`} />
         </div>
-      );
-  }
+      }
+    >
+      {children}
+    </RecordStateView>
+  );
 }
 
 function CardRow({ children }: { children: ReactNode }) {

@@ -1,8 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { SparkLine } from '../../charts/chart';
 import { useStableNavigate } from '../../frame/navigation';
-import { GuardedContent } from '../../frame/guarded-content';
-import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { RecordStateView } from '../../frame/record-state-view';
 import { CardButton } from '../../frame/ripple-button';
 import type { ScreenPath } from '../../frame/screen-route';
 import { formatDateToMarketTime } from '../../market/helpers';
@@ -53,33 +52,24 @@ interface PricesCardProps<T> {
  */
 function PricesCard<T>({ title, subtitle, what, testId, state, market, route, tile, footer }: PricesCardProps<T>) {
   const navigate = useStableNavigate();
-  let body: ReactNode;
-  switch (state.status) {
-    case 'ready':
-      body = (
-        <>
-          <div className={styles.tiles}>
-            {REGIONS.map((region) => (
-              <div key={region} className={styles.tile}>
-                <CardButton onClick={() => void navigate(route.href({ region, market }))}>{tile(state.record, region)}</CardButton>
-              </div>
-            ))}
-          </div>
-          <p className={`${styles.text} ${styles.caption} ${styles.footer}`}>{footer(state.record)}</p>
-        </>
-      );
-      break;
-    case 'error':
-      body = <ErrorPlaceholder what={what} />;
-      break;
-    default:
-      body = <Waiting label={`Loading ${what}`} />;
-  }
   return (
     <section className={styles.card} aria-label={title} data-testid={testId} data-status={state.status}>
       <h2 className={`${styles.text} ${styles.title}`}>{title}</h2>
       {subtitle && <p className={`${styles.text} ${styles.caption}`}>{subtitle}</p>}
-      <GuardedContent what={what}>{body}</GuardedContent>
+      <RecordStateView state={state} what={what}>
+        {(record) => (
+          <>
+            <div className={styles.tiles}>
+              {REGIONS.map((region) => (
+                <div key={region} className={styles.tile}>
+                  <CardButton onClick={() => void navigate(route.href({ region, market }))}>{tile(record, region)}</CardButton>
+                </div>
+              ))}
+            </div>
+            <p className={`${styles.text} ${styles.caption} ${styles.footer}`}>{footer(record)}</p>
+          </>
+        )}
+      </RecordStateView>
     </section>
   );
 }

@@ -1,11 +1,10 @@
 import { Button, Menu, MenuItem } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { CartesianChart, PieChart } from '../../charts/chart';
-import { GuardedContent } from '../../frame/guarded-content';
 import { LastUpdatedLine } from '../../frame/last-updated';
 import { useStableNavigate } from '../../frame/navigation';
 import type { ScreenPath } from '../../frame/screen-route';
-import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { RecordStateView } from '../../frame/record-state-view';
 import { useRebuildOnResume } from '../../platform/lifecycle';
 import { useFirstRecord, type RecordState } from '../../store/hooks';
 import { SupplyByFuelType, SupplyByFuelTypeHistory } from './records';
@@ -34,26 +33,17 @@ interface SupplyCardProps<T> {
  * its title, the "Last updated: " line and its chart. A fault while drawing blanks this card alone.
  */
 function SupplyCard<T>({ state, title, what, className, testId, lastUpdated, children }: SupplyCardProps<T>) {
-  let content: ReactNode;
-  switch (state.status) {
-    case 'ready':
-      content = (
-        <GuardedContent what={what}>
-          <h2 className={styles.title}>{title}</h2>
-          <LastUpdatedLine label="Last updated: " instant={lastUpdated(state.record)} />
-          <div className={styles.chart}>{children(state.record)}</div>
-        </GuardedContent>
-      );
-      break;
-    case 'error':
-      content = <ErrorPlaceholder what={what} />;
-      break;
-    default:
-      content = <Waiting label={`Loading ${what}`} />;
-  }
   return (
     <section data-testid={testId} data-state={state.status} aria-label={title} className={`${styles.card} ${className}`}>
-      {content}
+      <RecordStateView state={state} what={what}>
+        {(record) => (
+          <>
+            <h2 className={styles.title}>{title}</h2>
+            <LastUpdatedLine label="Last updated: " instant={lastUpdated(record)} />
+            <div className={styles.chart}>{children(record)}</div>
+          </>
+        )}
+      </RecordStateView>
     </section>
   );
 }
