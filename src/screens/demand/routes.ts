@@ -1,4 +1,20 @@
-import type { RouteTable } from '../../frame/screen-route';
+import { screenRoute, type RouteTable } from '../../frame/screen-route';
+import { DEMAND_PATHS } from './paths';
 
-/** The detail screens the Demand tab opens, with their code (`screenRoute` of each entry of `DEMAND_PATHS`). None yet. */
-export const DEMAND_ROUTES = {} as const satisfies RouteTable;
+// The detail screens of operational demand and rooftop PV, with their code: one chunk for the six,
+// loaded on the first open or fetched ahead.
+
+const detailScreens = () => import('./detail-screens');
+
+export const DEMAND_ROUTES = {
+  averageDemand: screenRoute(DEMAND_PATHS.averageDemand, () => detailScreens().then((m) => m.AverageDemandScreen)),
+  latestForecast: screenRoute(DEMAND_PATHS.latestForecast, () => detailScreens().then((m) => m.LatestForecastScreen)),
+  forecastAccuracy: screenRoute(DEMAND_PATHS.forecastAccuracy, () => detailScreens().then((m) => m.ForecastAccuracyScreen)),
+  averageRooftopPv: screenRoute(DEMAND_PATHS.averageRooftopPv, () => detailScreens().then((m) => m.AverageRooftopPvScreen)),
+  latestRooftopPvForecast: screenRoute(DEMAND_PATHS.latestRooftopPvForecast, () =>
+    detailScreens().then((m) => m.LatestRooftopPvForecastScreen),
+  ),
+  rooftopPvForecastAccuracy: screenRoute(DEMAND_PATHS.rooftopPvForecastAccuracy, () =>
+    detailScreens().then((m) => m.RooftopPvForecastAccuracyScreen),
+  ),
+} as const satisfies RouteTable;
