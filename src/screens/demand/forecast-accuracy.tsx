@@ -117,7 +117,8 @@ const CELL_SX = { px: '10px', whiteSpace: 'nowrap' } as const;
 /** The summary table: a row per forecast type, the stored figures as they stand; it scrolls sideways when wider than the screen. */
 export function SummaryTable({ record }: { record: ForecastAccuracySummaryStatistics }) {
   return (
-    <TableContainer data-testid="summary-table" sx={{ overflowX: 'auto', px: '16px', boxSizing: 'border-box' }}>
+    // Focusable, so that a keyboard can scroll it sideways too.
+    <TableContainer data-testid="summary-table" tabIndex={0} role="region" aria-label="Summary statistics table" sx={{ overflowX: 'auto', px: '16px', boxSizing: 'border-box' }}>
       <Table size="small" sx={{ width: 'auto', mx: 'auto' }}>
         <TableHead>
           <TableRow>
