@@ -55,6 +55,11 @@ export interface BenchProbe {
   tapToNotices(selector: string): Promise<TapTiming>;
   /** From a tap on the Prices tab to the painted frame that shows its four cards, spark lines drawn. */
   tapToPrices(): Promise<TapTiming>;
+  /**
+   * From pushing a forecast accuracy route (as the Demand tab's menu does) to the painted frame
+   * that shows its four sections, the summary table and the three charts drawn.
+   */
+  openToAccuracy(path: string): Promise<TapTiming>;
   /** Taps the Home tab and waits until it is shown and painted. */
   tapToHome(): Promise<void>;
   back(): Promise<void>;
@@ -167,6 +172,12 @@ export function installProbe(): void {
     tab.click();
   };
 
+  const ACCURACY_CHARTS = ['accuracy-mae-trend', 'accuracy-mae-by-interval', 'accuracy-error-distribution'];
+  const accuracyCanvases = () =>
+    ACCURACY_CHARTS.map((id) => document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] canvas`)).filter((c) => c !== null);
+  const accuracyShown = (): boolean =>
+    document.querySelector('[data-testid="accuracy-summary"] [data-testid="summary-table"] tbody tr') !== null && accuracyCanvases().length === 3;
+
   const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const store = () => {
     const handle = window.ampora;
@@ -271,6 +282,24 @@ export function installProbe(): void {
         // The spark lines draw in the chart library's own frames, after the cards' tiles.
         while (sparkCanvases().length < 5 || !sparkCanvases().every((canvas) => drawnSince!.has(canvas))) {
           painted = Math.max(painted, await nextDraw('the spark lines of the price outlook'));
+        }
+        return { total: painted - start };
+      } finally {
+        drawnSince = undefined;
+      }
+    },
+
+    async openToAccuracy(path) {
+      drawnSince = new WeakSet();
+      const start = performance.now();
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      try {
+        await until('the four sections of the forecast accuracy screen', accuracyShown);
+        let painted = await afterPaint();
+        // The charts draw in the chart library's own frames, after the table.
+        while (!accuracyCanvases().every((canvas) => drawnSince!.has(canvas))) {
+          painted = Math.max(painted, await nextDraw('the forecast accuracy charts'));
         }
         return { total: painted - start };
       } finally {
