@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { analyticsEvents } from './app-page';
+import { analyticsEvents, expectNoHorizontalOverflow } from './app-page';
 
 // The demand and rooftop PV detail screens on the embedded demo market: the region of the link,
 // a pick through the refresh gate, the latest forecast before the day's first actual, the accuracy
@@ -124,6 +124,9 @@ test('forecast accuracy: the stored figures, four sections, and no turn', async 
     ]),
   );
   await expectNoViolations(page);
+  // The table scrolls sideways inside its own box; the page does not.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expectNoHorizontalOverflow(page);
 
   const before = (await analyticsEvents(page)).length;
   await page.setViewportSize(LANDSCAPE);
