@@ -224,6 +224,13 @@ describe('the average charts', () => {
     expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Last updated: 02\/03\/2023 00:05$/);
     expect(JSON.parse(chart.getAttribute('data-series')!)).toEqual(['7d Avg', '14d Avg', '30d Avg', '90d Avg']);
   });
+
+  it('show the error placeholder for averages that cannot be read, and report them', async () => {
+    const content = { ...CONTENT, rooftopPVActualAverages: { SA1: { ...averagesDocument('SA1'), Average30: { '00:00': '4000' } } } };
+    const { reportError } = open(CASES[1]!, '?region=SA', content);
+    expect(await screen.findByTestId('error-placeholder')).toHaveTextContent('the average rooftop PV');
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('the latest forecast chart', () => {
