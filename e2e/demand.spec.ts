@@ -148,13 +148,13 @@ test('tapping SA while NEM is shown logs one region event; Forecast accuracy on 
   await page.getByRole('menuitem', { name: 'Forecast accuracy' }).click();
   await expect(page).toHaveURL(/\/demand\/forecastAccuracy\?region=TAS$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Forecast accuracy' })).toBeVisible();
-  await expect(page.getByTestId('detail-placeholder')).toHaveAttribute('data-region', 'TAS');
+  await expect(page.getByRole('combobox', { name: 'Select region:' })).toHaveText('TAS');
 });
 
 test('an unknown region in a detail link falls back to NEM', async ({ page }) => {
   await page.goto('/supply/averageRooftopPv?region=WA');
   await expect(page.getByRole('heading', { level: 1, name: 'Average rooftop PV' })).toBeVisible();
-  await expect(page.getByTestId('detail-placeholder')).toHaveAttribute('data-region', 'NEM');
+  await expect(page.getByRole('combobox', { name: 'Select region:' })).toHaveText('NEM');
 });
 
 test('the rooftop PV screen listens to six overviews while shown and to none once left', async ({ page }) => {

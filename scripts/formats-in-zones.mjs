@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const binDir = path.join(root, 'node_modules', '.bin');
 const isWindows = process.platform === 'win32';
 const vitest = path.join(binDir, isWindows ? 'vitest.cmd' : 'vitest');
-const args = ['run', '--project', 'unit', 'src/market', 'src/screens/demand/day-times', ...process.argv.slice(2)];
+const args = ['run', '--project', 'unit', 'src/market', 'src/screens/demand/day-times', 'src/screens/demand/latest-forecast-day', ...process.argv.slice(2)];
 
 const failed = [];
 for (const zone of ZONES) {

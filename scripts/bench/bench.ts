@@ -3,8 +3,8 @@
 // with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
-// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, pushPop,
-// notices, supply, demand),
+// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, accuracy,
+// pushPop, notices, supply, demand),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'pushPop', 'notices', 'supply', 'demand'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'accuracy', 'pushPop', 'notices', 'supply', 'demand'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -290,6 +290,11 @@ const DETAIL_SCREENS: readonly (PushPopScreen & { readonly route: string })[] = 
   { name: 'market notices', route: '/home/marketNotices', tap: '[data-testid="market-notices-section"] h2 button', shows: 'notices' },
 ];
 
+/** The forecast accuracy screen the bench opens, for a region of the fixture. */
+const ACCURACY_ROUTE = '/demand/forecastAccuracy';
+/** The accuracy screen opened from a menu must be painted within the baseline's own first paint. */
+const ACCURACY_BUDGET_RATIO = 1;
+
 /** Which detail routes the built app has, from its bundled modules. */
 function missingScreens(builds: Builds): Set<string> {
   const modules = Object.values(readChunkModules(builds.app)).flat();
@@ -301,6 +306,7 @@ function missingScreens(builds: Builds): Set<string> {
     '/home/dispatchInterconnectorHistory': 'src/screens/home/detail-screens.tsx',
     '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
     '/supply/stationOutputList': 'src/screens/supply/station-output-list-screen.tsx',
+    [ACCURACY_ROUTE]: 'src/screens/demand/forecast-accuracy.tsx',
   };
   return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));
 }
@@ -323,6 +329,21 @@ interface FixtureStep {
   /** The detail routes the figure needs. */
   readonly needs: readonly string[];
   readonly measure: (session: Session, label: string) => Promise<Figure>;
+}
+
+/** A figure whose budget is a multiple of the baseline's first paint, held by the median of the samples. */
+function ratioFigure(key: string, label: string, samples: readonly number[], baseline: number, budgetRatio: number): Figure {
+  const m = median(samples);
+  const ratio = m / baseline;
+  return {
+    key,
+    label,
+    measured: `${ms(m)} (median of ${samples.length})`,
+    ratio: times(ratio),
+    budget: `≤ ${budgetRatio}× baseline first paint`,
+    holds: ratio <= budgetRatio,
+    values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio },
+  };
 }
 
 /** A Prices tab a tap away must be drawn within the baseline's own first paint. */
@@ -532,17 +553,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
           await probe(page, (bench) => bench.tapToHome());
         }
         log(`  Prices tab, tap → four cards painted: ${summary(samples)}`);
-        const m = median(samples);
-        const ratio = m / baseline;
-        return {
-          key: 'pricesTab',
-          label,
-          measured: `${ms(m)} (median of ${samples.length})`,
-          ratio: times(ratio),
-          budget: `≤ ${PRICES_TAB_BUDGET_RATIO}× baseline first paint`,
-          holds: ratio <= PRICES_TAB_BUDGET_RATIO,
-          values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio },
-        };
+        return ratioFigure('pricesTab', label, samples, baseline, PRICES_TAB_BUDGET_RATIO);
       },
     },
     {
@@ -573,6 +584,27 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
           holds: before.length === 4 && left.length === 0 && fresh.length === 4 && after.length === 4,
           values: { before, after },
         };
+      },
+    },
+    {
+      key: 'forecastAccuracyOpen',
+      group: 'accuracy',
+      label: 'Forecast accuracy: route pushed → four sections painted, three charts drawn',
+      budget: `≤ ${ACCURACY_BUDGET_RATIO}× baseline first paint`,
+      needs: [ACCURACY_ROUTE],
+      async measure({ page }, label) {
+        // The screen's and the chart library's code are loaded once before the opens that count.
+        // The probe runs as source text in the page, so the route is written out there.
+        const open = () => probe(page, (bench) => bench.openToAccuracy('/demand/forecastAccuracy?region=QLD'));
+        await open();
+        await probe(page, (bench) => bench.back());
+        const samples: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          samples.push((await open()).total);
+          await probe(page, (bench) => bench.back());
+        }
+        log(`  forecast accuracy, push → four sections painted: ${summary(samples)}`);
+        return ratioFigure('forecastAccuracyOpen', label, samples, baseline, ACCURACY_BUDGET_RATIO);
       },
     },
     {

@@ -60,6 +60,11 @@ export interface BenchProbe {
    * sections answered (a document, the no-data text or the error placeholder) and its chart drawn.
    */
   tapToSections(selector: string, sections: number): Promise<TapTiming>;
+  /**
+   * From pushing a forecast accuracy route (as the Demand tab's menu does) to the painted frame
+   * that shows its four sections, the summary table and the three charts drawn.
+   */
+  openToAccuracy(path: string): Promise<TapTiming>;
   /** Taps the Home tab (or the element of `selector`) and waits until the Home tab is shown and painted. */
   tapToHome(selector?: string): Promise<void>;
   back(): Promise<void>;
@@ -184,6 +189,12 @@ export function installProbe(): void {
     if (!tab) throw new Error(`No tab ${label} to tap.`);
     tab.click();
   };
+
+  const ACCURACY_CHARTS = ['accuracy-mae-trend', 'accuracy-mae-by-interval', 'accuracy-error-distribution'];
+  const accuracyCanvases = () =>
+    ACCURACY_CHARTS.map((id) => document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] canvas`)).filter((c) => c !== null);
+  const accuracyShown = (): boolean =>
+    document.querySelector('[data-testid="accuracy-summary"] [data-testid="summary-table"] tbody tr') !== null && accuracyCanvases().length === 3;
 
   const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const store = () => {
@@ -311,6 +322,24 @@ export function installProbe(): void {
       );
       await drawn;
       return { total: (await afterPaint()) - start };
+    },
+
+    async openToAccuracy(path) {
+      drawnSince = new WeakSet();
+      const start = performance.now();
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      try {
+        await until('the four sections of the forecast accuracy screen', accuracyShown);
+        let painted = await afterPaint();
+        // The charts draw in the chart library's own frames, after the table.
+        while (!accuracyCanvases().every((canvas) => drawnSince!.has(canvas))) {
+          painted = Math.max(painted, await nextDraw('the forecast accuracy charts'));
+        }
+        return { total: painted - start };
+      } finally {
+        drawnSince = undefined;
+      }
     },
 
     async tapToHome(selector) {

@@ -3,7 +3,14 @@ import { useCallback, useId } from 'react';
 import { useSearchParams } from 'react-router';
 import { INTERCONNECTOR_IDS, type InterconnectorId } from '../market/interconnectors';
 import { MARKET_CODES, type MarketCode } from '../market/markets';
-import { REGIONS, toDocumentCode, type RegionDocumentCode, type StateRegionCode } from '../market/regions';
+import {
+  REGIONS,
+  REGIONS_WITH_NEM,
+  toDocumentCode,
+  type RegionDisplayCode,
+  type RegionDocumentCode,
+  type StateRegionCode,
+} from '../market/regions';
 import styles from './selection-row.module.css';
 
 export type SelectionLabel = 'Select region:' | 'Select interconnector:' | 'Select market:';
@@ -44,6 +51,16 @@ export const REGION_SELECTION: SelectionKind<StateRegionCode, RegionDocumentCode
   param: 'region',
   label: 'Select region:',
   items: REGIONS,
+  weights: REGION_ROW_WEIGHTS,
+  eventParams: REGION_EVENT_PARAMS,
+  key: toDocumentCode,
+});
+
+/** The whole market first, then the five regions; "NEM" is queried as "NEM1". */
+export const REGION_WITH_NEM_SELECTION: SelectionKind<RegionDisplayCode, RegionDocumentCode> = Object.freeze({
+  param: 'region',
+  label: 'Select region:',
+  items: REGIONS_WITH_NEM,
   weights: REGION_ROW_WEIGHTS,
   eventParams: REGION_EVENT_PARAMS,
   key: toDocumentCode,

@@ -1,18 +1,21 @@
-import { screenRoute, type RouteTable, type ScreenPath } from '../../frame/screen-route';
-import { DEMAND_PATHS, type RegionArgs } from './paths';
+import { screenRoute, type RouteTable } from '../../frame/screen-route';
+import { DEMAND_PATHS } from './paths';
 
-// The demand and rooftop PV screens with their code. The screens of the "More..." menus are
-// their app bar over an empty body until they are built.
+// The demand and rooftop PV screens with their code: the rooftop PV day overview, and one chunk
+// for the six detail screens of the "More..." menus, loaded on the first open or fetched ahead.
 
-const placeholder = (entry: ScreenPath<RegionArgs>) =>
-  screenRoute(entry, () => import('./region-detail-placeholder').then((m) => m.regionDetailPlaceholder(entry.title)));
+const detailScreens = () => import('./detail-screens');
 
 export const DEMAND_ROUTES = {
   rooftopPv: screenRoute(DEMAND_PATHS.rooftopPv, () => import('./rooftop-pv-screen').then((m) => m.RooftopPvScreen)),
-  latestForecast: placeholder(DEMAND_PATHS.latestForecast),
-  averageDemand: placeholder(DEMAND_PATHS.averageDemand),
-  forecastAccuracy: placeholder(DEMAND_PATHS.forecastAccuracy),
-  latestRooftopPvForecast: placeholder(DEMAND_PATHS.latestRooftopPvForecast),
-  averageRooftopPv: placeholder(DEMAND_PATHS.averageRooftopPv),
-  rooftopPvForecastAccuracy: placeholder(DEMAND_PATHS.rooftopPvForecastAccuracy),
+  averageDemand: screenRoute(DEMAND_PATHS.averageDemand, () => detailScreens().then((m) => m.AverageDemandScreen)),
+  latestForecast: screenRoute(DEMAND_PATHS.latestForecast, () => detailScreens().then((m) => m.LatestForecastScreen)),
+  forecastAccuracy: screenRoute(DEMAND_PATHS.forecastAccuracy, () => detailScreens().then((m) => m.ForecastAccuracyScreen)),
+  averageRooftopPv: screenRoute(DEMAND_PATHS.averageRooftopPv, () => detailScreens().then((m) => m.AverageRooftopPvScreen)),
+  latestRooftopPvForecast: screenRoute(DEMAND_PATHS.latestRooftopPvForecast, () =>
+    detailScreens().then((m) => m.LatestRooftopPvForecastScreen),
+  ),
+  rooftopPvForecastAccuracy: screenRoute(DEMAND_PATHS.rooftopPvForecastAccuracy, () =>
+    detailScreens().then((m) => m.RooftopPvForecastAccuracyScreen),
+  ),
 } as const satisfies RouteTable;
