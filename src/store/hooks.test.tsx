@@ -1,7 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Query, type DocumentData, type DocumentStore, type QuerySnapshot } from './document-store';
-import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordItems, useRecordList, type RecordState } from './hooks';
+import { Query, type DocumentData, type DocumentStore, type QuerySnapshot, type StoredDocument } from './document-store';
+import {
+  StoreProvider,
+  useDocumentRecord,
+  useFirstRecord,
+  useMergedRecordList,
+  useRecordItems,
+  useRecordList,
+  useRecordsOnce,
+  type ItemState,
+  type RecordState,
+} from './hooks';
 import { MemoryStore } from './memory-store';
 import { readNumber, readString, type JsonMap } from './readers';
 
@@ -293,5 +303,75 @@ describe('useRecordItems', () => {
     renderShown(store, [0]);
     act(() => deliver(listeners[0]!));
     expect(text()).toBe(expected);
+  });
+});
+
+const itemTexts = (items: readonly ItemState<Price>[]) => items.map((item) => (item.ok ? `${item.record.region} ${item.record.price}` : 'error')).join(', ');
+const doc = (id: string, region: string, price: unknown): StoredDocument => ({ id, data: { RegionId: region, Price: price } as DocumentData });
+
+describe('useMergedRecordList', () => {
+  const byPrice = (results: readonly (readonly StoredDocument[])[]) =>
+    results.flat().sort((a, b) => (b.data['Price'] as number) - (a.data['Price'] as number));
+  const queries = [latest('QLD1'), latest('NSW1')];
+
+  function Merged() {
+    const state = useMergedRecordList(queries, byPrice, fromJson);
+    return <p data-testid="state">{state.status === 'ready' ? itemTexts(state.items) : state.status}</p>;
+  }
+
+  it('waits for every query, merges their documents and redraws on each snapshot; unmounting ends every listen', () => {
+    const { store, listeners } = manualStore();
+    const { unmount } = renderWith(store, <Merged />);
+    expect(listeners.map((l) => l.query.key)).toEqual(queries.map((q) => q.key));
+    act(() => listeners[0]!.onNext({ docs: [doc('q', 'QLD1', 50)], fromCache: false }));
+    expect(text()).toBe('waiting');
+    act(() => listeners[1]!.onNext({ docs: [], fromCache: true }));
+    expect(text()).toBe('waiting');
+    act(() => listeners[1]!.onNext({ docs: [doc('n', 'NSW1', 80), doc('bad', 'NSW1', 'x')], fromCache: false }));
+    expect(text()).toBe('NSW1 80, QLD1 50, error');
+    act(() => listeners[0]!.onNext({ docs: [doc('q', 'QLD1', 90)], fromCache: false }));
+    expect(text()).toBe('QLD1 90, NSW1 80, error');
+    unmount();
+    expect(listeners.every((l) => !l.active)).toBe(true);
+  });
+
+  it('keeps waiting when one listen fails, and reports it', () => {
+    const { store, listeners } = manualStore();
+    const { reportError } = renderWith(store, <Merged />);
+    act(() => listeners[0]!.onNext({ docs: [doc('q', 'QLD1', 50)], fromCache: false }));
+    act(() => listeners[1]!.onError(new Error('denied')));
+    expect(text()).toBe('waiting');
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining('listen prices'));
+  });
+});
+
+describe('useRecordsOnce', () => {
+  function Once({ query }: { query: Query }) {
+    const state = useRecordsOnce(query, fromJson);
+    return <p data-testid="state">{state.status === 'ready' ? itemTexts(state.items) : state.status}</p>;
+  }
+
+  it('reads once and gives every document in result order, a malformed one as its own error', async () => {
+    const store = new MemoryStore();
+    store.set('prices', 'a', { RegionId: 'QLD1', Price: 1, At: 1 });
+    store.set('prices', 'b', { RegionId: 'QLD1', Price: 'x', At: 2 });
+    const query = Query.collection('prices').orderBy('At', 'desc');
+    const listen = vi.spyOn(store, 'listen');
+    const { reportError } = renderWith(store, <Once query={query} />);
+    expect(text()).toBe('waiting');
+    await screen.findByText('error, QLD1 1');
+    expect(listen).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    // A later write does not reach a one-time read.
+    act(() => void store.set('prices', 'c', { RegionId: 'QLD1', Price: 3, At: 3 }));
+    expect(text()).toBe('error, QLD1 1');
+  });
+
+  it('says a read failed and reports it', async () => {
+    const { store } = manualStore();
+    store.get = () => Promise.reject(new Error('offline'));
+    const { reportError } = renderWith(store, <Once query={latest('QLD1')} />);
+    await screen.findByText('failed');
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining('read prices'));
   });
 });

@@ -271,3 +271,104 @@ export function useDocumentRecord<T>(collection: string, id: string, fromJson: R
   if (!result) return { status: 'waiting' };
   return result.ok ? { status: 'ready', record: result.record, id } : { status: 'error', error: result.error };
 }
+
+/** What a view shows of a one-time read: waiting for the answer, the read failed, or every document as its item. */
+export type OnceState<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'ready'; readonly items: readonly ItemState<T>[] };
+
+/**
+ * Reads a query once, when the calling component mounts (and again only for another query), and
+ * gives every document as its record in result order; a document that fails conversion fails only
+ * its own item and goes to crash reporting, as does a failed read. An answer that arrives after the
+ * component has gone is dropped.
+ */
+export function useRecordsOnce<T>(query: Query | null, fromJson: RecordConverter<T>): OnceState<T> {
+  const { store, reportError } = useStoreContext();
+  const key = query?.key;
+  const [answer, setAnswer] = useState<{ readonly key: string | undefined; readonly delivery: Delivery<QuerySnapshot> }>();
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  useEffect(() => {
+    const current = queryRef.current;
+    if (!current) return undefined;
+    let live = true;
+    store.get(current).then(
+      (snapshot) => live && setAnswer({ key: current.key, delivery: { kind: 'snapshot', snapshot } }),
+      (error: unknown) => {
+        if (!live) return;
+        reportError(error, `read ${current.key}`);
+        setAnswer({ key: current.key, delivery: { kind: 'failed', error } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, reportError, key]);
+  const delivery = answer?.key === key ? answer?.delivery : undefined;
+  const docs = delivery?.kind === 'snapshot' ? delivery.snapshot.docs : undefined;
+  const results = useConversions(docs, fromJson, query?.collection ?? '');
+  const items = useMemo(() => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })), [results, docs]);
+  if (!delivery) return { status: 'waiting' };
+  if (delivery.kind === 'failed') return { status: 'failed', error: delivery.error };
+  return { status: 'ready', items: items ?? [] };
+}
+
+const NO_DELIVERIES: readonly (Delivery<QuerySnapshot> | undefined)[] = [];
+
+/**
+ * Listens to several queries together for the lifetime of the calling component, as one query
+ * that the store cannot take at once (an "in" filter over more values than one filter takes): the
+ * documents of their latest snapshots, put together by `merge`, become the items. It waits until
+ * every query has an answer from the server; a failed listen keeps it waiting. `merge` must be a
+ * stable function.
+ */
+export function useMergedRecordList<T>(
+  queries: readonly Query[],
+  merge: (results: readonly (readonly StoredDocument[])[]) => readonly StoredDocument[],
+  fromJson: RecordConverter<T>,
+): ListState<T> {
+  const { store, reportError } = useStoreContext();
+  const key = queries.map((query) => query.key).join(' || ');
+  const [held, setHeld] = useState<{ readonly key: string; readonly deliveries: readonly (Delivery<QuerySnapshot> | undefined)[] }>({
+    key,
+    deliveries: [],
+  });
+  const queriesRef = useRef(queries);
+  queriesRef.current = queries;
+  useLayoutEffect(() => {
+    const current = queriesRef.current;
+    setHeld({ key, deliveries: current.map(() => undefined) });
+    const deliver = (index: number, delivery: Delivery<QuerySnapshot>) =>
+      setHeld((last) => {
+        if (last.key !== key) return last;
+        const deliveries = [...last.deliveries];
+        deliveries[index] = delivery;
+        return { key, deliveries };
+      });
+    const unsubscribes = current.map((query, index) =>
+      store.listen(
+        query,
+        (snapshot) => deliver(index, { kind: 'snapshot', snapshot }),
+        (error) => {
+          reportError(error, `listen ${query.key}`);
+          deliver(index, { kind: 'failed', error });
+        },
+      ),
+    );
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [store, reportError, key]);
+  const deliveries = held.key === key ? held.deliveries : NO_DELIVERIES;
+  const complete =
+    deliveries.length === queries.length &&
+    deliveries.every((delivery) => delivery?.kind === 'snapshot' && !(delivery.snapshot.fromCache && delivery.snapshot.docs.length === 0));
+  const docs = useMemo(
+    () => (complete ? merge(deliveries.map((delivery) => (delivery?.kind === 'snapshot' ? delivery.snapshot.docs : []))) : undefined),
+    [complete, deliveries, merge],
+  );
+  const results = useConversions(docs, fromJson, queries[0]?.collection ?? '');
+  const items = useMemo(() => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })), [results, docs]);
+  if (!docs) return { status: 'waiting' };
+  return { status: 'ready', items: items ?? [] };
+}
