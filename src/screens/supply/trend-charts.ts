@@ -64,3 +64,11 @@ export function buildFuelTypeMwChart(history: SupplyByFuelTypeHistory, orientati
 export function buildFuelTypeShareChart(history: SupplyByFuelTypeHistory, orientation: Orientation): CartesianChartDescription {
   return fuelTypeChart(history, orientation, FUEL_TYPE_SHARE_AXIS, (reading, fuelType) => fuelTypeShare(reading.valueFor(fuelType), reading.total));
 }
+
+/** How long before a history's last interval its data counts as updated. */
+const LAST_UPDATED_LEAD_MS = 5 * 60 * 1000;
+
+/** The time a history's "Last updated: " line shows: 5 minutes before its last interval. */
+export function lastUpdatedOf(history: { readonly lastIntervalDateTimeUtc: Date }): Date {
+  return new Date(history.lastIntervalDateTimeUtc.getTime() - LAST_UPDATED_LEAD_MS);
+}
