@@ -164,7 +164,8 @@ function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: numb
       sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0 }}
     >
       {tabs.pages.map(({ label }) => (
-        <Tab key={label} label={label} sx={{ textTransform: 'none' }} />
+        // Tabs share the width however many there are (six region tabs on a 360-pixel phone).
+        <Tab key={label} label={label} sx={{ textTransform: 'none', minWidth: 0, px: 1 }} />
       ))}
     </Tabs>
   );
