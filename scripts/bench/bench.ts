@@ -4,7 +4,7 @@
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
 // --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, accuracy,
-// pushPop, notices, supply, demand),
+// station, pushPop, notices, supply, demand),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'accuracy', 'pushPop', 'notices', 'supply', 'demand'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'accuracy', 'station', 'pushPop', 'notices', 'supply', 'demand'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -307,6 +307,7 @@ function missingScreens(builds: Builds): Set<string> {
     '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
     '/supply/stationOutputList': 'src/screens/supply/station-output-list-screen.tsx',
     [ACCURACY_ROUTE]: 'src/screens/demand/forecast-accuracy.tsx',
+    '/supply/stationOutput': 'src/screens/supply/station-output-screen.tsx',
   };
   return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));
 }
@@ -349,6 +350,11 @@ function ratioFigure(key: string, label: string, samples: readonly number[], bas
 /** A Prices tab a tap away must be drawn within the baseline's own first paint. */
 const PRICES_TAB_BUDGET_RATIO = 1;
 const PRICE_CARD_COLLECTIONS = ['pricesByMarket', 'dailyVwaPriceHistoryByMarket', 'vwaPricesByMarket', 'p5PricesByMarket'];
+
+/** A station screen a link away must draw its chart within the baseline's own first paint. */
+const STATION_CHART_BUDGET_RATIO = 1;
+/** A station of the demo market with two units. */
+const STATION_PATH = '/supply/stationOutput?name=Callide+B&fuelType=Coal';
 
 /** The store's listeners of the Prices tab's four cards. */
 const priceCardListeners = (page: Page) =>
@@ -605,6 +611,38 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
         }
         log(`  forecast accuracy, push → four sections painted: ${summary(samples)}`);
         return ratioFigure('forecastAccuracyOpen', label, samples, baseline, ACCURACY_BUDGET_RATIO);
+      },
+    },
+    {
+      key: 'stationChart',
+      group: 'station',
+      label: `Station output of a two-unit station: open → chart's first draw painted`,
+      budget: `≤ ${STATION_CHART_BUDGET_RATIO}× baseline first paint`,
+      needs: ['/supply/stationOutput'],
+      async measure({ page }, label) {
+        // The screen's and the chart library's code are loaded once before the opens that count.
+        const open = () => page.evaluate((path) => (window as unknown as ProbeWindow).__bench.openToChart(path), STATION_PATH);
+        await open();
+        const series = await seriesShown(page);
+        await probe(page, (bench) => bench.back());
+        const samples: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          samples.push((await open()).total);
+          await probe(page, (bench) => bench.back());
+        }
+        log(`  station output of ${series.length} units, open → first draw painted: ${summary(samples)}`);
+        const m = median(samples);
+        const ratio = m / baseline;
+        const drewBoth = series.length === 2;
+        return {
+          key: 'stationChart',
+          label,
+          measured: `${ms(m)} (median of ${samples.length})${drewBoth ? '' : `; drew ${series.length} units, not 2`}`,
+          ratio: times(ratio),
+          budget: `≤ ${STATION_CHART_BUDGET_RATIO}× baseline first paint`,
+          holds: drewBoth && ratio <= STATION_CHART_BUDGET_RATIO,
+          values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio, series },
+        };
       },
     },
     {

@@ -52,6 +52,8 @@ export interface BenchProbe {
   overviewWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
   chartWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
   tapToChart(selector: string): Promise<TapTiming>;
+  /** From opening a detail screen by its link (as a link in the app opens it) to its chart's first painted draw. */
+  openToChart(path: string): Promise<TapTiming>;
   tapToNotices(selector: string): Promise<TapTiming>;
   /** From a tap on the Prices tab to the painted frame that shows its four cards, spark lines drawn. */
   tapToPrices(): Promise<TapTiming>;
@@ -279,6 +281,23 @@ export function installProbe(): void {
       const drawn = nextDraw('the chart');
       const start = performance.now();
       tap(selector);
+      const at = await drawn;
+      watch.disconnect();
+      return { total: at - start, chart: mountedAt === undefined ? undefined : at - mountedAt };
+    },
+
+    async openToChart(path) {
+      let mountedAt: number | undefined;
+      const watch = new MutationObserver(() => {
+        if (mountedAt === undefined && document.querySelector('[data-testid="chart"]')) mountedAt = performance.now();
+      });
+      watch.observe(document, { subtree: true, childList: true });
+      const drawn = nextDraw(`the chart of ${path}`);
+      const start = performance.now();
+      // The router hears a new history entry as it hears the back and forward buttons.
+      const index = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      history.pushState({ usr: null, key: `bench${index}`, idx: index }, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
       const at = await drawn;
       watch.disconnect();
       return { total: at - start, chart: mountedAt === undefined ? undefined : at - mountedAt };

@@ -223,12 +223,22 @@ describe('series', () => {
 
 describe('legend', () => {
   it.each([
-    ['portrait', 'plain'],
-    ['landscape', 'scroll'],
-  ] as const)('in %s is %s, at the bottom', (orientation, type) => {
-    const legend = single(cartesianOptions(chart({ orientation })).legend);
+    ['portrait', false, 'plain'],
+    ['landscape', false, 'scroll'],
+    ['landscape', true, 'plain'],
+  ] as const)('in %s (wrapping asked: %s) is %s, at the bottom', (orientation, legendWrapsInLandscape, type) => {
+    const legend = single(cartesianOptions(chart({ orientation, legendWrapsInLandscape })).legend);
     expect(legend).toMatchObject({ type, show: true, orient: 'horizontal', left: 'center' });
     expect(legend.bottom).toBeDefined();
+  });
+
+  it('leaves room for every row of a legend that wraps in landscape', () => {
+    const names = Array.from({ length: 12 }, (_, i) => `UNIT_NUMBER_${i}`);
+    const series = names.map((name) => ({ name, kind: 'stackedArea' as const, values: [1] }));
+    const layout = { width: 300, height: 200 };
+    const scrolling = single(cartesianOptions(chart({ orientation: 'landscape', series }), layout).grid);
+    const wrapping = single(cartesianOptions(chart({ orientation: 'landscape', series, legendWrapsInLandscape: true }), layout).grid);
+    expect(Number(wrapping.bottom)).toBeGreaterThan(Number(scrolling.bottom) * 2);
   });
 
   it('stands on the right when the chart asks', () => {

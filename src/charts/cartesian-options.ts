@@ -25,7 +25,7 @@ import {
 // cartesian chart of the app shares:
 //
 // - Legend at the bottom (or on the right where the chart asks), items wrapping onto more lines in
-//   portrait ('plain') and scrolling in landscape ('scroll'); a tap on an item shows or hides its
+//   portrait ('plain') and scrolling in landscape ('scroll') unless the chart asks them to wrap there too; a tap on an item shows or hides its
 //   series. The grid leaves room for the legend from an estimate of its rows at the chart's width.
 // - Category x axis, labels between the ticks. Labels that collide wrap: when the widest label on
 //   one line would not fit its share of the axis (the library would then start skipping labels),
@@ -377,21 +377,21 @@ export function cartesianOptions(description: CartesianChartDescription, layout?
         : { name: legendName(s) },
     );
 
+  const legendScrolls = description.orientation === 'landscape' && !description.legendWrapsInLandscape;
   let gridRight = GRID_SIDE;
   let gridBottom = GRID_SIDE;
   if (legendOnRight) {
     const widest = Math.max(0, ...legendNames.map((name) => legendItemWidth(name, measure)));
     gridRight = widest + 2 * LEGEND_PADDING + LEGEND_EDGE + LEGEND_CLEARANCE;
   } else {
-    const rows =
-      description.orientation === 'landscape'
+    const rows = legendScrolls
         ? Math.min(1, legendNames.length)
         : legendRowCount(legendNames, width - 2 * LEGEND_PADDING, measure);
     gridBottom = legendBlockHeight(rows) + LEGEND_CLEARANCE;
   }
 
   const legend: LegendComponentOption = {
-    type: description.orientation === 'landscape' ? 'scroll' : 'plain',
+    type: legendScrolls ? 'scroll' : 'plain',
     show: true,
     data: legendData,
     padding: LEGEND_PADDING,

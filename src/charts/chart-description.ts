@@ -55,6 +55,8 @@ export interface CartesianChartDescription {
   readonly categoryLabels: 'wrap' | 'rotate45';
   /** Where the legend sits; at the bottom unless a chart says otherwise. */
   readonly legendPosition?: 'bottom' | 'right';
+  /** Whether a bottom legend wraps its items onto more lines in landscape too (it scrolls there otherwise). */
+  readonly legendWrapsInLandscape?: boolean;
   /** Where the trackball tooltip stands: beside the line (the default) or centred on it. */
   readonly tooltipPlacement?: 'beside' | 'centred';
   readonly orientation: Orientation;

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartesianChartDescription } from '../charts/chart-description';
@@ -135,6 +135,39 @@ describe('RecordChartScreen', () => {
     expect(await chart()).toHaveTextContent('QLD1 RaiseReg 1');
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByTestId('selection-row')).toBeNull();
+  });
+
+  it('with tabs: a sideways swipe over the page goes to the next or previous tab and logs once; a short or steep stroke does not', async () => {
+    const { analytics } = open(HISTORY, '/prices/currentPriceHistory?region=VIC&market=RaiseReg');
+    await chart();
+    const stroke = (from: [number, number], to: [number, number]) => {
+      const area = screen.getByTestId('swipe-area');
+      fireEvent.touchStart(area, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    stroke([300, 300], [100, 300]);
+    expect(selected()).toBe('By Market');
+    expect(await screen.findByText('QLD1 RaiseReg 1')).toBeInTheDocument();
+    stroke([300, 300], [100, 300]); // no tab after the last
+    stroke([100, 300], [130, 300]); // too short
+    stroke([100, 100], [300, 500]); // too steep
+    expect(selected()).toBe('By Market');
+    stroke([100, 300], [300, 320]);
+    expect(selected()).toBe('By Region');
+    expect(eventsNamed(analytics.events, 'prices_current_slicerChg')).toEqual([
+      { newSlicer: 'By Market', oldSlicer: 'By Region' },
+      { newSlicer: 'By Region', oldSlicer: 'By Market' },
+    ]);
+  });
+
+  it('shows its portrait header above the page in portrait only', async () => {
+    open({ ...OUTLOOK, portraitHeader: <p data-testid="header">About this</p> }, '/prices/outlook?region=SA&market=RaiseReg');
+    await chart();
+    expect(screen.getByTestId('header')).toBeInTheDocument();
+    setViewport(823, 411);
+    await chart();
+    expect(screen.queryByTestId('header')).toBeNull();
   });
 
   it('with a page of its own and no dropdown: gives it no arguments, and keeps portrait on a wide screen', async () => {

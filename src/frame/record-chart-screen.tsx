@@ -8,6 +8,7 @@ import type { DataSource } from '../store/data-source';
 import { ChartScreenFrame } from './chart-screen-frame';
 import { ChartView, useChartViewQuery, type ChartViewRefresh } from './chart-view';
 import type { LastUpdated } from './last-updated';
+import { SwipeArea } from './swipe-area';
 import { useSelectionParams, type FrameSelection, type SelectionEventParams, type SelectionKind } from './selection-row';
 
 // The detail chart screen described by a plain row: a screen is its title, its events, its
@@ -120,12 +121,13 @@ export function customPage<A>(
 
 /**
  * Tabs above the page in portrait ("By Region" / "By Market", or a tab per region), each with its
- * own page. The selections are kept in the link, so a value picked on one tab is the one the other
- * tabs show. Landscape shows the selected tab's chart alone, and its tab cannot change there.
+ * own page, chosen by a tap on its tab or a sideways swipe over the page. The selections are kept
+ * in the link, so a value picked on one tab is the one the other tabs show. Landscape shows the
+ * selected tab's chart alone, and its tab cannot change there.
  */
 export interface ScreenTabs {
   readonly pages: readonly { readonly label: string; readonly page: ScreenPage }[];
-  /** Logged with the new and the old tab's label when the tab changes. */
+  /** Logged with the new and the old tab's label once per change of tab, by tap or by swipe. */
   readonly event?: { readonly name: string; readonly params: SelectionEventParams };
 }
 
@@ -139,6 +141,8 @@ interface ChartScreenRowBase {
   readonly landscape: boolean;
   /** A heading above the selection rows in portrait. */
   readonly sectionTitle?: string;
+  /** Content above the selection rows in portrait, under the tabs (a description of what the screen shows); none in landscape. */
+  readonly portraitHeader?: ReactNode;
   /** Whether the portrait body ends with the ad slot; true unless said otherwise. */
   readonly showBanner?: boolean;
 }
@@ -160,7 +164,8 @@ function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: numb
       sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0 }}
     >
       {tabs.pages.map(({ label }) => (
-        <Tab key={label} label={label} sx={{ textTransform: 'none' }} />
+        // Tabs share the width however many there are (six region tabs on a 360-pixel phone).
+        <Tab key={label} label={label} sx={{ textTransform: 'none', minWidth: 0, px: 1 }} />
       ))}
     </Tabs>
   );
@@ -199,9 +204,24 @@ export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
       selection={selections}
       sectionTitle={row.sectionTitle}
       showBanner={row.showBanner}
-      portraitTop={row.tabs && <TabBar tabs={row.tabs} selected={tab} onSelect={selectTab} />}
+      portraitTop={
+        (row.tabs || row.portraitHeader) && (
+          <>
+            {row.tabs && <TabBar tabs={row.tabs} selected={tab} onSelect={selectTab} />}
+            {row.portraitHeader}
+          </>
+        )
+      }
       // A tab of its own chart view for each tab, so that a tab's query is not kept for another's.
-      renderChart={(orientation) => <Fragment key={tab}>{page.renderGraph(shown, orientation, row.refresh)}</Fragment>}
+      renderChart={(orientation) => {
+        const graph = <Fragment key={tab}>{page.renderGraph(shown, orientation, row.refresh)}</Fragment>;
+        if (!row.tabs || orientation === 'landscape') return graph;
+        const swipe = (direction: 'next' | 'previous') => {
+          const next = direction === 'next' ? tab + 1 : tab - 1;
+          if (next >= 0 && next < pages.length) selectTab(next);
+        };
+        return <SwipeArea onSwipe={swipe}>{graph}</SwipeArea>;
+      }}
     />
   );
 }

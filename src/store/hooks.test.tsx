@@ -1,7 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Query, type DocumentData, type DocumentStore, type QuerySnapshot } from './document-store';
-import { StoreProvider, useDocumentRecord, useFirstRecord, useRecordItems, useRecordList, useRecordsOnce, type OnceState, type RecordState } from './hooks';
+import { Query, type DocumentData, type DocumentStore, type QuerySnapshot, type StoredDocument } from './document-store';
+import {
+  StoreProvider,
+  useDocumentRecord,
+  useFirstRecord,
+  useMergedRecordList,
+  useRecordItems,
+  useRecordList,
+  useRecordsOnce,
+  type ItemState,
+  type OnceState,
+  type RecordState,
+} from './hooks';
 import { MemoryStore } from './memory-store';
 import { readNumber, readString, type JsonMap } from './readers';
 
@@ -370,5 +381,45 @@ describe('useRecordsOnce', () => {
     view.unmount();
     await act(async () => reads[2]!.reject(new Error('too late')));
     expect(reportError).not.toHaveBeenCalled();
+
+  });
+});
+
+const itemTexts = (items: readonly ItemState<Price>[]) => items.map((item) => (item.ok ? `${item.record.region} ${item.record.price}` : 'error')).join(', ');
+const storedDoc = (id: string, region: string, price: unknown): StoredDocument => ({ id, data: { RegionId: region, Price: price } as DocumentData });
+
+describe('useMergedRecordList', () => {
+  const byPrice = (results: readonly (readonly StoredDocument[])[]) =>
+    results.flat().sort((a, b) => (b.data['Price'] as number) - (a.data['Price'] as number));
+  const queries = [latest('QLD1'), latest('NSW1')];
+
+  function Merged() {
+    const state = useMergedRecordList(queries, byPrice, fromJson);
+    return <p data-testid="state">{state.status === 'ready' ? itemTexts(state.items) : state.status}</p>;
+  }
+
+  it('waits for every query, merges their documents and redraws on each snapshot; unmounting ends every listen', () => {
+    const { store, listeners } = manualStore();
+    const { unmount } = renderWith(store, <Merged />);
+    expect(listeners.map((l) => l.query.key)).toEqual(queries.map((q) => q.key));
+    act(() => listeners[0]!.onNext({ docs: [storedDoc('q', 'QLD1', 50)], fromCache: false }));
+    expect(text()).toBe('waiting');
+    act(() => listeners[1]!.onNext({ docs: [], fromCache: true }));
+    expect(text()).toBe('waiting');
+    act(() => listeners[1]!.onNext({ docs: [storedDoc('n', 'NSW1', 80), storedDoc('bad', 'NSW1', 'x')], fromCache: false }));
+    expect(text()).toBe('NSW1 80, QLD1 50, error');
+    act(() => listeners[0]!.onNext({ docs: [storedDoc('q', 'QLD1', 90)], fromCache: false }));
+    expect(text()).toBe('QLD1 90, NSW1 80, error');
+    unmount();
+    expect(listeners.every((l) => !l.active)).toBe(true);
+  });
+
+  it('keeps waiting when one listen fails, and reports it', () => {
+    const { store, listeners } = manualStore();
+    const { reportError } = renderWith(store, <Merged />);
+    act(() => listeners[0]!.onNext({ docs: [storedDoc('q', 'QLD1', 50)], fromCache: false }));
+    act(() => listeners[1]!.onError(new Error('denied')));
+    expect(text()).toBe('waiting');
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining('listen prices'));
   });
 });

@@ -328,3 +328,61 @@ export function useRecordsOnce<T>(query: Query | null, fromJson: RecordConverter
   if (!current.ok) return { status: 'failed', error: current.error };
   return { status: 'ready', items: items ?? [] };
 }
+
+const NO_DELIVERIES: readonly (Delivery<QuerySnapshot> | undefined)[] = [];
+
+/**
+ * Listens to several queries together for the lifetime of the calling component, as one query
+ * that the store cannot take at once (an "in" filter over more values than one filter takes): the
+ * documents of their latest snapshots, put together by `merge`, become the items. It waits until
+ * every query has an answer from the server; a failed listen keeps it waiting. `merge` must be a
+ * stable function.
+ */
+export function useMergedRecordList<T>(
+  queries: readonly Query[],
+  merge: (results: readonly (readonly StoredDocument[])[]) => readonly StoredDocument[],
+  fromJson: RecordConverter<T>,
+): ListState<T> {
+  const { store, reportError } = useStoreContext();
+  const key = queries.map((query) => query.key).join(' || ');
+  const [held, setHeld] = useState<{ readonly key: string; readonly deliveries: readonly (Delivery<QuerySnapshot> | undefined)[] }>({
+    key,
+    deliveries: [],
+  });
+  const queriesRef = useRef(queries);
+  queriesRef.current = queries;
+  useLayoutEffect(() => {
+    const current = queriesRef.current;
+    setHeld({ key, deliveries: current.map(() => undefined) });
+    const deliver = (index: number, delivery: Delivery<QuerySnapshot>) =>
+      setHeld((last) => {
+        if (last.key !== key) return last;
+        const deliveries = [...last.deliveries];
+        deliveries[index] = delivery;
+        return { key, deliveries };
+      });
+    const unsubscribes = current.map((query, index) =>
+      store.listen(
+        query,
+        (snapshot) => deliver(index, { kind: 'snapshot', snapshot }),
+        (error) => {
+          reportError(error, `listen ${query.key}`);
+          deliver(index, { kind: 'failed', error });
+        },
+      ),
+    );
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [store, reportError, key]);
+  const deliveries = held.key === key ? held.deliveries : NO_DELIVERIES;
+  const complete =
+    deliveries.length === queries.length &&
+    deliveries.every((delivery) => delivery?.kind === 'snapshot' && !(delivery.snapshot.fromCache && delivery.snapshot.docs.length === 0));
+  const docs = useMemo(
+    () => (complete ? merge(deliveries.map((delivery) => (delivery?.kind === 'snapshot' ? delivery.snapshot.docs : []))) : undefined),
+    [complete, deliveries, merge],
+  );
+  const results = useConversions(docs, fromJson, queries[0]?.collection ?? '');
+  const items = useMemo(() => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })), [results, docs]);
+  if (!docs) return { status: 'waiting' };
+  return { status: 'ready', items: items ?? [] };
+}

@@ -1,6 +1,6 @@
 import { screenPath, type PathTable } from '../../frame/screen-route';
 
-/** A station as the station screen is opened for it: by its name and fuel type, as stored. */
+/** The station screen's arguments: the station's "Name" and "FuelType" as its output reads them. */
 export type StationArgs = { readonly name: string; readonly fuelType: string };
 
 /** The detail screens the Supply tab opens: route names, titles and links. */
