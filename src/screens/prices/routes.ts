@@ -1,15 +1,14 @@
-import { emptyDetailScreen } from '../../frame/detail-page';
-import { screenRoute, type RouteTable, type ScreenPath } from '../../frame/screen-route';
+import { screenRoute, type RouteTable } from '../../frame/screen-route';
 import { PRICES_PATHS } from './paths';
 
-// The detail screens the Prices tab opens, with their code. Until a screen's chart is built its
-// route shows the app bar with its title over an empty body.
+// The detail screens the Prices tab opens, with their code: the four chart screens share one
+// chunk, loaded on the first open.
 
-const notYetBuilt = (entry: ScreenPath) => screenRoute(entry, () => Promise.resolve(emptyDetailScreen(entry.title)));
+const chartScreens = () => import('./price-chart-screens');
 
 export const PRICES_ROUTES = {
-  currentPriceHistory: notYetBuilt(PRICES_PATHS.currentPriceHistory),
-  priceByTod: notYetBuilt(PRICES_PATHS.priceByTod),
-  dailyVwa: notYetBuilt(PRICES_PATHS.dailyVwa),
-  outlook: notYetBuilt(PRICES_PATHS.outlook),
+  currentPriceHistory: screenRoute(PRICES_PATHS.currentPriceHistory, () => chartScreens().then((m) => m.CurrentPriceHistoryScreen)),
+  priceByTod: screenRoute(PRICES_PATHS.priceByTod, () => chartScreens().then((m) => m.PriceByTodScreen)),
+  dailyVwa: screenRoute(PRICES_PATHS.dailyVwa, () => chartScreens().then((m) => m.DailyVwaPriceScreen)),
+  outlook: screenRoute(PRICES_PATHS.outlook, () => chartScreens().then((m) => m.PriceOutlookScreen)),
 } as const satisfies RouteTable;
