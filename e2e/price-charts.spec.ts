@@ -71,11 +71,14 @@ test.describe('price charts on the demo market', () => {
     await page.setViewportSize(LANDSCAPE);
     await expect(page.getByTestId('landscape-body')).toBeVisible();
     const drawn = await chartDrawn(page);
-    await expect(page.getByRole('tab')).toHaveCount(0);
-    await expect(page.getByTestId('selection-row')).toHaveCount(0);
-    await expect(page.getByTestId('last-updated')).toHaveCount(0);
-    await expect(page.getByTestId('ad-slot')).toHaveCount(0);
-    await expect(page.getByTestId('chart')).toHaveCount(1);
+    // The detail page alone (the tab under it keeps its own market row and cards).
+    const detail = page.locator('[data-detail-page]');
+    await expect(detail.getByRole('tab')).toHaveCount(0);
+    await expect(detail.getByTestId('selection-row')).toHaveCount(0);
+    await expect(detail.getByTestId('last-updated')).toHaveCount(0);
+    await expect(detail.getByTestId('chart-heading')).toHaveCount(0);
+    await expect(detail.getByTestId('ad-slot')).toHaveCount(0);
+    await expect(detail.getByTestId('chart')).toHaveCount(1);
     expect(await drawn.getAttribute('data-legend-position')).toBe('right');
     expect(await attribute(drawn, 'legend')).toEqual(BY_MARKET);
     expect(await attribute(drawn, 'hidden')).toEqual(['QLD', 'NSW', 'VIC', 'TAS']);

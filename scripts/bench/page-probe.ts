@@ -58,6 +58,8 @@ export interface BenchProbe {
   /** Taps the Home tab and waits until it is shown and painted. */
   tapToHome(): Promise<void>;
   back(): Promise<void>;
+  /** Goes back to the Prices tab and waits until its four cards are shown and painted. */
+  backToPrices(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
   pushPop(screens: readonly PushPopScreen[], rounds: number): Promise<void>;
@@ -287,6 +289,12 @@ export function installProbe(): void {
     async back() {
       history.back();
       await until('the Home tab after going back', () => location.pathname === '/home' && homeShown());
+      await afterPaint();
+    },
+
+    async backToPrices() {
+      history.back();
+      await until('the Prices tab after going back', () => location.pathname === '/prices' && pricesShown());
       await afterPaint();
     },
 
