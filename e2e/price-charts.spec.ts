@@ -48,6 +48,15 @@ test.describe('price charts on the demo market', () => {
     expect(points.every((n) => n === points[0] && n > 1)).toBe(true);
     await expectNoViolations(page);
     await expectNoHorizontalOverflow(page);
+    // The keyboard reaches the tab bar from the back arrow; its focus ring is white on the dark bar, inside the tab.
+    await page.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      return { name: focused.textContent, colour: style.outlineColor, width: style.outlineWidth, offset: style.outlineOffset };
+    });
+    expect(ring).toEqual({ name: 'By Region', colour: 'rgb(255, 255, 255)', width: '3px', offset: '-3px' });
 
     await page.getByRole('tab', { name: 'By Market' }).click();
     await expect(page.getByRole('combobox', { name: 'Select market:' })).toHaveText('Energy');
@@ -89,6 +98,18 @@ test.describe('price charts on the demo market', () => {
     await page.setViewportSize(PORTRAIT);
     await expect(page.getByRole('tab', { name: 'By Market' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  for (const path of ['/prices/dailyVwa?region=TAS&market=Raise6Sec', '/prices/priceByTod?region=QLD&market=Energy']) {
+    test(`axe finds no violations on ${path}, on both tabs`, async ({ page }) => {
+      await page.goto(path);
+      await chartDrawn(page);
+      await expectNoViolations(page);
+      await page.getByRole('tab', { name: 'By Market' }).click();
+      await expect.poll(() => attribute(chart(page), 'legend')).toEqual(BY_MARKET);
+      await chartDrawn(page);
+      await expectNoViolations(page);
+    });
+  }
 
   test('the outlook\'s dispatch price line stops where "ActualPrice" ends; the band and the forecast cover every interval', async ({ page }) => {
     await page.goto('/prices/outlook?region=VIC&market=Energy');

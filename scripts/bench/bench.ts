@@ -338,7 +338,9 @@ const priceCardListeners = (page: Page) =>
   );
 
 const seriesShown = (page: Page) =>
-  page.evaluate(() => JSON.parse(document.querySelector('[data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[]);
+  page.evaluate(
+    () => JSON.parse(document.querySelector('[data-detail-page] [data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[],
+  );
 
 function fixtureSteps(fixture: { content: StoreContent }, baseline: number, missing: Set<string>): FixtureStep[] {
   return [

@@ -83,13 +83,15 @@ export function installProbe(): void {
   let drawWaiters: ((at: number) => void)[] = [];
   /** The canvases drawn on since a tap that waits for several charts. */
   let drawnSince: WeakSet<HTMLCanvasElement> | undefined;
+  /** Where a draw must be to count, while a tap waits for a detail screen's chart (the tab under it has charts of its own). */
+  let drawScope: string | undefined;
   const drawing = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'drawImage'] as const;
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of drawing) {
     const original = proto[name]!;
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       drawnSince?.add(this.canvas);
-      if (drawWaiters.length > 0 && this.canvas.isConnected) {
+      if (drawWaiters.length > 0 && this.canvas.isConnected && (drawScope === undefined || this.canvas.closest(drawScope))) {
         const waiting = drawWaiters;
         drawWaiters = [];
         const channel = new MessageChannel();
@@ -158,6 +160,8 @@ export function installProbe(): void {
     );
   };
 
+  /** The chart of a detail screen, not one of the tab under it. */
+  const DETAIL_CHART = '[data-detail-page] [data-testid="chart"]';
   const PRICE_CARDS = ['current-price-card', 'last-24-hrs-card', 'last-4-wks-card', 'price-outlook-card'];
   /** Whether the Prices tab shows its four cards with five tiles each. */
   const pricesShown = (): boolean =>
@@ -245,13 +249,16 @@ export function installProbe(): void {
     async tapToChart(selector) {
       let mountedAt: number | undefined;
       const watch = new MutationObserver(() => {
-        if (mountedAt === undefined && document.querySelector('[data-testid="chart"]')) mountedAt = performance.now();
+        if (mountedAt === undefined && document.querySelector(DETAIL_CHART)) mountedAt = performance.now();
       });
       watch.observe(document, { subtree: true, childList: true });
+      drawScope = '[data-detail-page]';
       const drawn = nextDraw('the chart');
       const start = performance.now();
       tap(selector);
-      const at = await drawn;
+      const at = await drawn.finally(() => {
+        drawScope = undefined;
+      });
       watch.disconnect();
       return { total: at - start, chart: mountedAt === undefined ? undefined : at - mountedAt };
     },
@@ -294,7 +301,8 @@ export function installProbe(): void {
 
     async backToPrices() {
       history.back();
-      await until('the Prices tab after going back', () => location.pathname === '/prices' && pricesShown());
+      // The main screen keeps its link while a tab is chosen: back leaves the detail page for the tab as it was.
+      await until('the Prices tab after going back', () => document.querySelector('[data-detail-page]') === null && pricesShown());
       await afterPaint();
     },
 

@@ -208,10 +208,11 @@ function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: numb
       onChange={(_event, index: number) => onSelect(index)}
       variant="fullWidth"
       textColor="inherit"
-      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0 }}
+      // On the dark bar the focus ring is white, drawn inside each tab (the bar clips what lies outside).
+      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0, '--focus-ring-colour': '#FFFFFF' }}
     >
       {tabs.pages.map(({ label }) => (
-        <Tab key={label} label={label} sx={{ textTransform: 'none' }} />
+        <Tab key={label} label={label} sx={{ textTransform: 'none', '&.Mui-focusVisible, &:focus-visible': { outlineOffset: '-3px' } }} />
       ))}
     </Tabs>
   );
