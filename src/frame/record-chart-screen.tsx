@@ -208,8 +208,9 @@ function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: numb
       onChange={(_event, index: number) => onSelect(index)}
       variant="fullWidth"
       textColor="inherit"
-      // On the dark bar the focus ring is white, drawn inside each tab (the bar clips what lies outside).
-      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0, '--focus-ring-colour': '#FFFFFF' }}
+      // On the dark bar the selected tab's line and the focus ring are white, the ring drawn inside each
+      // tab (the bar clips what lies outside).
+      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0, '--focus-ring-colour': '#FFFFFF', '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
     >
       {tabs.pages.map(({ label }) => (
         <Tab key={label} label={label} sx={{ textTransform: 'none', '&.Mui-focusVisible, &:focus-visible': { outlineOffset: '-3px' } }} />
