@@ -114,8 +114,10 @@ test.describe('Supply by fuel type', () => {
     await page.getByRole('tab', { name: 'QLD' }).click();
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('QLD supply by fuel type MW trend');
     await page.getByRole('tab', { name: 'QLD' }).click();
-    const box = (await page.getByTestId('swipe-area').boundingBox())!;
-    const y = box.y + box.height / 2;
+    // A swipe starting off the charts (a chart pans under the finger): across the first chart's heading.
+    const heading = (await page.getByRole('heading', { level: 2 }).first().boundingBox())!;
+    const box = { x: 0, width: page.viewportSize()!.width };
+    const y = heading.y + heading.height / 2;
     await swipe(page, [box.x + box.width * 0.8, y], [box.x + box.width * 0.2, y + 10]);
     await expect(page.getByRole('tab', { name: 'NSW' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('NSW supply by fuel type MW trend');

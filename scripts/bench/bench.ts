@@ -3,8 +3,8 @@
 // with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
 // a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
 // each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
-// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices, accuracy,
-// station, pushPop, notices, supply, demand),
+// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices,
+// tradingPrices, accuracy, station, pushPop, notices, supply, demand),
 // for looking into them; the table then says which figures were left out.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'accuracy', 'station', 'pushPop', 'notices', 'supply', 'demand'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'pushPop', 'notices', 'supply', 'demand'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -308,6 +308,7 @@ function missingScreens(builds: Builds): Set<string> {
     '/supply/stationOutputList': 'src/screens/supply/station-output-list-screen.tsx',
     [ACCURACY_ROUTE]: 'src/screens/demand/forecast-accuracy.tsx',
     '/supply/stationOutput': 'src/screens/supply/station-output-screen.tsx',
+    '/prices/currentPriceHistory': 'src/screens/prices/price-chart-screens.tsx',
   };
   return new Set(Object.entries(sources).filter(([, source]) => !modules.includes(source)).map(([route]) => route));
 }
@@ -365,7 +366,9 @@ const priceCardListeners = (page: Page) =>
   );
 
 const seriesShown = (page: Page) =>
-  page.evaluate(() => JSON.parse(document.querySelector('[data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[]);
+  page.evaluate(
+    () => JSON.parse(document.querySelector('[data-detail-page] [data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[],
+  );
 
 /** The Supply tab's tap in the bottom navigation, its two cards, and the station list's parts. */
 const SUPPLY_TAB = 'nav[aria-label="Main"] button:nth-child(3)';
@@ -543,6 +546,38 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
       },
     },
     ...supplySteps(baseline),
+    {
+      key: 'tradingPricesFirstDraw',
+      group: 'tradingPrices',
+      label: 'Trading prices by region, 288 intervals × 9 series: tap on a tile → first draw painted',
+      budget: '≤ 100 ms',
+      needs: ['/prices/currentPriceHistory'],
+      async measure({ page }, label) {
+        const intervals = dictionarySize(fixture.content.pricesByRegionHistory?.QLD1, 'PricesByRegionDictionary');
+        const tile = '[data-testid="current-price-card"] button';
+        // The Prices tab, the screen's and the chart library's code are loaded once before the draws that count.
+        await probe(page, (bench) => bench.tapToPrices());
+        await probe(page, (bench) => bench.tapToChart('[data-testid="current-price-card"] button'));
+        const series = await seriesShown(page);
+        await probe(page, (bench) => bench.backToPrices());
+        const totals: number[] = [];
+        const charts: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const timing = await page.evaluate((selector) => (window as unknown as ProbeWindow).__bench.tapToChart(selector), tile);
+          totals.push(timing.total);
+          if (timing.chart !== undefined) charts.push(timing.chart);
+          await probe(page, (bench) => bench.backToPrices());
+        }
+        await probe(page, (bench) => bench.tapToHome());
+        log(`  trading prices of ${intervals} intervals × ${series.length} series, first draws: ${summary(totals)}; chart element → painted ${summary(charts)}`);
+        const figure = shape(timingFigure('tradingPricesFirstDraw', label, totals, baseline, { single: 100 }), intervals, series, 288, 9);
+        return {
+          ...figure,
+          measured: `${figure.measured}; chart element → painted ${ms(median(charts))}`,
+          values: { ...figure.values, chartElementToPaintedMs: charts },
+        };
+      },
+    },
     {
       key: 'pricesTab',
       group: 'prices',
@@ -805,9 +840,9 @@ function demandSteps(baseline: number): FixtureStep[] {
 const summary = (samples: readonly number[]) => `median ${ms(median(samples))}, worst ${ms(worst(samples))} of ${samples.length}`;
 
 /** A chart figure holds only when the chart drew the intervals and series the budget is stated for. */
-function shape(figure: Figure, intervals: number, series: readonly string[], expectedIntervals: number): Figure {
+function shape(figure: Figure, intervals: number, series: readonly string[], expectedIntervals: number, expectedSeries = 6): Figure {
   const values = { ...figure.values, intervals, series };
-  if (intervals === expectedIntervals && series.length === 6) return { ...figure, values };
+  if (intervals === expectedIntervals && series.length === expectedSeries) return { ...figure, values };
   return { ...figure, holds: false, measured: `${figure.measured}; drew ${intervals} intervals × ${series.length} series`, values };
 }
 

@@ -70,6 +70,8 @@ export interface BenchProbe {
   /** Taps the Home tab (or the element of `selector`) and waits until the Home tab is shown and painted. */
   tapToHome(selector?: string): Promise<void>;
   back(): Promise<void>;
+  /** Goes back to the Prices tab and waits until its four cards are shown and painted. */
+  backToPrices(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
   pushPop(screens: readonly PushPopScreen[], rounds: number): Promise<void>;
@@ -105,6 +107,8 @@ export function installProbe(): void {
   let drawnSince: WeakSet<HTMLCanvasElement> | undefined;
   /** When each canvas was last drawn on. */
   const drawnAt = new WeakMap<HTMLCanvasElement, number>();
+  /** Where a draw must be to count, while a tap waits for a detail screen's chart (the tab under it has charts of its own). */
+  let drawScope: string | undefined;
   const drawing = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'drawImage'] as const;
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of drawing) {
@@ -112,7 +116,7 @@ export function installProbe(): void {
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       drawnSince?.add(this.canvas);
       drawnAt.set(this.canvas, performance.now());
-      if (drawWaiters.length > 0 && this.canvas.isConnected) {
+      if (drawWaiters.length > 0 && this.canvas.isConnected && (drawScope === undefined || this.canvas.closest(drawScope))) {
         const waiting = drawWaiters;
         drawWaiters = [];
         const channel = new MessageChannel();
@@ -181,6 +185,8 @@ export function installProbe(): void {
     );
   };
 
+  /** The chart of a detail screen, not one of the tab under it. */
+  const DETAIL_CHART = '[data-detail-page] [data-testid="chart"]';
   const PRICE_CARDS = ['current-price-card', 'last-24-hrs-card', 'last-4-wks-card', 'price-outlook-card'];
   /** Whether the Prices tab shows its four cards with five tiles each. */
   const pricesShown = (): boolean =>
@@ -275,13 +281,16 @@ export function installProbe(): void {
     async tapToChart(selector) {
       let mountedAt: number | undefined;
       const watch = new MutationObserver(() => {
-        if (mountedAt === undefined && document.querySelector('[data-testid="chart"]')) mountedAt = performance.now();
+        if (mountedAt === undefined && document.querySelector(DETAIL_CHART)) mountedAt = performance.now();
       });
       watch.observe(document, { subtree: true, childList: true });
+      drawScope = '[data-detail-page]';
       const drawn = nextDraw('the chart');
       const start = performance.now();
       tap(selector);
-      const at = await drawn;
+      const at = await drawn.finally(() => {
+        drawScope = undefined;
+      });
       watch.disconnect();
       return { total: at - start, chart: mountedAt === undefined ? undefined : at - mountedAt };
     },
@@ -371,6 +380,13 @@ export function installProbe(): void {
     async back() {
       history.back();
       await until('the Home tab after going back', () => location.pathname === '/home' && homeShown());
+      await afterPaint();
+    },
+
+    async backToPrices() {
+      history.back();
+      // The main screen keeps its link while a tab is chosen: back leaves the detail page for the tab as it was.
+      await until('the Prices tab after going back', () => document.querySelector('[data-detail-page]') === null && pricesShown());
       await afterPaint();
     },
 

@@ -53,15 +53,16 @@ describe('the Prices tab\'s detail routes', () => {
     ['/prices/priceByTod', 'Prices by time of day'],
     ['/prices/dailyVwa', 'Daily average prices'],
     ['/prices/outlook', 'Price outlook'],
-  ])('%s shows the app bar "%s" over an empty body', async (path, title) => {
+  ])('%s shows the app bar "%s" over its screen for the link\'s region and market', async (path, title) => {
     const { detailRoutes } = await import('./detail-routes');
-    const { renderScreen } = await import('../frame/frame-test-kit');
+    const { renderScreen, setViewport } = await import('../frame/frame-test-kit');
+    setViewport(411, 823);
     const route = detailRoutes.find((detail) => detail.path === path);
     expect(route).toBeDefined();
     renderScreen(route!.element, { entries: [`${path}?region=SA&market=Energy`] });
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    // Its code arrives as a chunk of its own: the loading page first, then the empty body.
-    await waitFor(() => expect(screen.getByTestId('detail-body')).toBeEmptyDOMElement());
+    // Its code arrives as a chunk of its own: the loading page first, then the screen.
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select region:' })).toHaveTextContent('SA'));
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartesianChartDescription } from './chart-description';
-import { chartOptions, chartTexts, dataUpdateOf, differsInDataOnly, legendNamesOf, optionsForUpdate } from './chart-options';
+import { chartDrawing, chartOptions, chartTexts, dataUpdateOf, differsInDataOnly, legendNamesOf, optionsForUpdate } from './chart-options';
 
 const description: CartesianChartDescription = {
   kind: 'cartesian',
@@ -47,6 +47,12 @@ describe('chartTexts and legendNamesOf', () => {
       legend: ['Demand and Non-Sched Gen', 'Forecast', 'Low'],
     });
     expect(legendNamesOf(chartOptions(description))).toEqual(['Demand and Non-Sched Gen', 'Forecast', 'Low']);
+  });
+
+  it('give the legend items hidden at first, the legend place and the points each series draws', () => {
+    const broken = { ...description, categories: ['a', 'b', 'c'], series: [{ ...description.series[1]!, values: [1, null, Number.NaN] }, description.series[2]!] };
+    expect(chartDrawing(broken)).toEqual({ hidden: ['Forecast', 'Low'], legendPosition: 'bottom', points: [1, 1] });
+    expect(chartDrawing({ ...description, legendPosition: 'right' })?.legendPosition).toBe('right');
   });
 
   it('give the slice names of a pie, which has no legend', () => {

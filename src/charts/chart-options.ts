@@ -34,6 +34,20 @@ export function chartTexts(description: ChartDescription): { series: string[]; l
   }
 }
 
+/**
+ * What else a cartesian chart shows, for the chart container's data attributes: the legend items
+ * turned off at first, where the legend sits, and how many points each series draws (a series
+ * broken where it has no value draws fewer than there are categories).
+ */
+export function chartDrawing(description: ChartDescription): { hidden: string[]; legendPosition: string; points: number[] } | undefined {
+  if (description.kind !== 'cartesian') return undefined;
+  return {
+    hidden: [...new Set(description.series.filter((s) => s.hiddenAtFirst).map((s) => s.legendName ?? s.name))],
+    legendPosition: description.legendPosition ?? 'bottom',
+    points: description.series.map((s) => s.values.filter((v) => typeof v === 'number' && Number.isFinite(v)).length),
+  };
+}
+
 function legendOf(option: ChartOption): LegendComponentOption | undefined {
   const legend = (option as CartesianOption).legend;
   return legend && !Array.isArray(legend) ? legend : undefined;

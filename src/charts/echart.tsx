@@ -12,6 +12,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChartDescription } from './chart-description';
 import { CHART_FONT, estimateTextWidth, type ChartLayout } from './chart-layout';
 import {
+  chartDrawing,
   chartOptions,
   chartTexts,
   dataUpdateOf,
@@ -263,6 +264,7 @@ export default function EChart({ description, minHeight }: EChartProps) {
   }, [option, description, size.width, layoutHeight]);
 
   const texts = chartTexts(description);
+  const drawing = chartDrawing(description);
   return (
     <div
       ref={containerRef}
@@ -270,6 +272,9 @@ export default function EChart({ description, minHeight }: EChartProps) {
       data-kind={description.kind}
       data-series={JSON.stringify(texts.series)}
       data-legend={JSON.stringify(texts.legend)}
+      data-hidden={drawing && JSON.stringify(drawing.hidden)}
+      data-legend-position={drawing?.legendPosition}
+      data-points={drawing && JSON.stringify(drawing.points)}
       style={{
         position: 'relative',
         width: '100%',

@@ -9,6 +9,7 @@ import { Waiting } from './placeholders';
 import { useRefreshGate } from './refresh-gate';
 import styles from './chart-screen-frame.module.css';
 import { SelectionRow, type FrameSelection } from './selection-row';
+import { useSwipe, type SwipeDirection } from './swipe';
 import { useWindowSize } from './window-size';
 
 export interface ChartScreenFrameProps {
@@ -32,6 +33,8 @@ export interface ChartScreenFrameProps {
   readonly portraitTop?: ReactNode;
   /** Whether the portrait body ends with the ad slot; true unless said otherwise. */
   readonly showBanner?: boolean;
+  /** Hears a sideways swipe across the portrait body (not one that starts on the chart). */
+  readonly onSwipe?: (direction: SwipeDirection) => void;
 }
 
 const PORTRAIT_EVENT: AnalyticsParams = { newOrientation: 'portrait', oldOrientation: 'landscape' };
@@ -47,6 +50,7 @@ interface OrientationBodyProps {
   readonly onPick: (selection: FrameSelection, newValue: string) => void;
   readonly showBanner: boolean;
   readonly bannerAd: BannerAd | undefined;
+  readonly onSwipe?: (direction: SwipeDirection) => void;
 }
 
 function ChartArea({ orientation, renderChart }: Pick<OrientationBodyProps, 'orientation' | 'renderChart'>) {
@@ -65,6 +69,7 @@ function ChartArea({ orientation, renderChart }: Pick<OrientationBodyProps, 'ori
 function OrientationBody(props: OrientationBodyProps) {
   const { orientation, orientationEvent } = props;
   const { analytics } = useServices();
+  const swipe = useSwipe(props.onSwipe);
   // One token per committed render: an effect run again for the same render (as development
   // builds do on mounting) logs nothing more.
   const build = {};
@@ -82,7 +87,7 @@ function OrientationBody(props: OrientationBodyProps) {
     );
   }
   return (
-    <div data-testid="portrait-body" className={styles.body}>
+    <div data-testid="portrait-body" className={styles.body} {...swipe}>
       {props.portraitTop}
       {props.sectionTitle && (
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, textAlign: 'center', pt: 1 }}>
@@ -118,6 +123,7 @@ export function ChartScreenFrame({
   sectionTitle,
   portraitTop,
   showBanner = true,
+  onSwipe,
 }: ChartScreenFrameProps) {
   const services = useServices();
   const refreshGate = useRefreshGate();
@@ -171,6 +177,7 @@ export function ChartScreenFrame({
           onPick={pick}
           showBanner={showBanner}
           bannerAd={bannerAd}
+          onSwipe={onSwipe}
         />
       ) : (
         <Waiting label="Loading" />

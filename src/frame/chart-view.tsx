@@ -39,7 +39,7 @@ export function ChartViewBody<T>({ state, orientation, lastUpdated, renderChart,
       return (
         <div data-testid="chart-view" className={styles.view}>
           {lastUpdated && orientation === 'portrait' && (
-            <LastUpdatedLine label={lastUpdated.label} instant={lastUpdated.instant(state.record)} />
+            <LastUpdatedLine label={lastUpdated.label} instant={lastUpdated.instant(state.record)} heading={lastUpdated.heading} />
           )}
           <div className={styles.chartBox}>
             <GuardedContent what={what}>

@@ -6,6 +6,8 @@ export interface LastUpdated<T> {
   /** The text before the time, e.g. "Last updated: " or "Last dispatch interval: ". */
   readonly label: string;
   readonly instant: (record: T) => Date;
+  /** A line of the same kind above it, naming what the chart shows ("4 weeks average"). */
+  readonly heading?: string;
 }
 
 export interface LastUpdatedLineProps {
@@ -13,15 +15,26 @@ export interface LastUpdatedLineProps {
   readonly instant: Date;
   /** Above a chart (centred, the default) or under a block of cards (from the left, inset). */
   readonly placement?: 'chart' | 'block';
+  /** A line above it in the same small grey text (above a chart only). */
+  readonly heading?: string;
 }
 
 /** A line in small grey text: the label followed by the instant in market time. */
-export function LastUpdatedLine({ label, instant, placement = 'chart' }: LastUpdatedLineProps) {
+export function LastUpdatedLine({ label, instant, placement = 'chart', heading }: LastUpdatedLineProps) {
   const text = `${label}${formatDateToMarketTime(instant)}`;
   if (placement === 'block') return <p className={`${styles.line} ${styles.block}`}>{text}</p>;
-  return (
+  const line = (
     <p data-testid="last-updated" className={`${styles.line} ${styles.chart}`}>
       {text}
     </p>
+  );
+  if (heading === undefined) return line;
+  return (
+    <>
+      <p data-testid="chart-heading" className={`${styles.line} ${styles.chart}`}>
+        {heading}
+      </p>
+      {line}
+    </>
   );
 }

@@ -14,6 +14,7 @@ import {
   customPage,
   NO_SELECTION,
   oneSelection,
+  oneSelectionReading,
   RecordChartScreen,
   twoSelections,
   type ChartScreenRow,
@@ -82,6 +83,40 @@ const HISTORY: ChartScreenRow = {
   },
 };
 
+/** A chart naming the record and the value its page read from the link without a dropdown. */
+const describeWith = (record: Price, _orientation: unknown, [, read]: readonly [unknown, string]): CartesianChartDescription => ({
+  ...describePrice(record),
+  categories: [`${record.region} ${record.market} ${record.price} reads ${read}`],
+});
+
+const READING: ChartScreenRow = {
+  title: 'Trading prices',
+  refresh: 'requery',
+  landscape: true,
+  tabs: {
+    event: { name: 'prices_current_slicerChg', params: { new: 'newSlicer', old: 'oldSlicer' } },
+    pages: [
+      {
+        label: 'By Region',
+        page: chartPage(oneSelectionReading([REGION_SELECTION, 'prices_current_chg_region'], MARKET_SELECTION), {
+          source: dataSource(([region]: readonly [RegionDocumentCode, MarketCode]) => byRegion(region), fromJson),
+          lastUpdated: { heading: 'Daily volume weighted average', label: 'Price: ', instant: () => new Date('2023-03-01T14:05:00Z') },
+          build: describeWith,
+          what: 'the prices',
+        }),
+      },
+      {
+        label: 'By Market',
+        page: chartPage(oneSelectionReading([MARKET_SELECTION, 'prices_current_chg_market'], REGION_SELECTION), {
+          source: dataSource(([market]: readonly [MarketCode, RegionDocumentCode]) => byMarket(market), fromJson),
+          build: describeWith,
+          what: 'the prices',
+        }),
+      },
+    ],
+  },
+};
+
 const STATION: ChartScreenRow = {
   title: 'Station output',
   refresh: 'requery',
@@ -137,11 +172,29 @@ describe('RecordChartScreen', () => {
     expect(screen.queryByTestId('selection-row')).toBeNull();
   });
 
-  it('with tabs: a sideways swipe over the page goes to the next or previous tab and logs once; a short or steep stroke does not', async () => {
+  it('with tabs reading the other tab\'s selection: the builder is given it, the heading stands over the time line, and a swipe changes tab', async () => {
+    const { analytics } = open(READING, '/prices/dailyVwa?region=VIC&market=RaiseReg');
+    expect(await chart()).toHaveTextContent('VIC1 Energy 20 reads RaiseReg');
+    expect(screen.getByTestId('chart-heading')).toHaveTextContent('Daily volume weighted average');
+    expect(screen.getByTestId('last-updated')).toHaveTextContent('Price: 02/03/2023 00:05');
+    // A swipe to the left shows the next tab, as a tap on it would.
+    fireEvent.touchStart(screen.getByRole('tablist'), { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(screen.getByRole('tablist'), { changedTouches: [{ clientX: 100, clientY: 210 }] });
+    expect(await screen.findByText('QLD1 RaiseReg 1 reads VIC1')).toBeInTheDocument();
+    expect(eventsNamed(analytics.events, 'prices_current_slicerChg')).toEqual([{ newSlicer: 'By Market', oldSlicer: 'By Region' }]);
+    // A mostly vertical move is a scroll, not a swipe.
+    fireEvent.touchStart(screen.getByRole('tablist'), { touches: [{ clientX: 300, clientY: 100 }] });
+    fireEvent.touchEnd(screen.getByRole('tablist'), { changedTouches: [{ clientX: 200, clientY: 400 }] });
+    expect(eventsNamed(analytics.events, 'prices_current_slicerChg')).toHaveLength(1);
+    await pick('Select market:', 'Energy');
+    expect(await screen.findByText('QLD1 Energy 0 reads VIC1')).toBeInTheDocument();
+  });
+
+  it('with tabs: a sideways swipe over the page (off the chart) goes to the next or previous tab and logs once; a short or steep stroke does not', async () => {
     const { analytics } = open(HISTORY, '/prices/currentPriceHistory?region=VIC&market=RaiseReg');
     await chart();
     const stroke = (from: [number, number], to: [number, number]) => {
-      const area = screen.getByTestId('swipe-area');
+      const area = screen.getByRole('tablist');
       fireEvent.touchStart(area, { touches: [{ clientX: from[0], clientY: from[1] }] });
       fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: to[0], clientY: to[1] }] });
     };

@@ -8,7 +8,7 @@ import type { DataSource } from '../store/data-source';
 import { ChartScreenFrame } from './chart-screen-frame';
 import { ChartView, useChartViewQuery, type ChartViewRefresh } from './chart-view';
 import type { LastUpdated } from './last-updated';
-import { SwipeArea } from './swipe-area';
+import type { SwipeDirection } from './swipe';
 import { useSelectionParams, type FrameSelection, type SelectionEventParams, type SelectionKind } from './selection-row';
 
 // The detail chart screen described by a plain row: a screen is its title, its events, its
@@ -26,7 +26,12 @@ export interface RowSelection {
 /** A page's dropdowns, top to bottom, and the chart view's arguments for the values they show. */
 export interface Selections<A> {
   readonly rows: readonly RowSelection[];
-  /** The arguments for the values shown, given in the order of `rows`. */
+  /**
+   * Selections of the screen that the page reads from the link without a dropdown of its own (the
+   * value picked on another tab); none unless given.
+   */
+  readonly reads?: readonly SelectionKind<string, unknown>[];
+  /** The arguments for the values shown, given in the order of `rows`, then those read, in the order of `reads`. */
   args(values: readonly string[]): A;
 }
 
@@ -53,13 +58,31 @@ export function twoSelections<V1 extends string, K1, V2 extends string, K2>(
   });
 }
 
+/**
+ * One dropdown, and one more selection read from the link without a dropdown (the other tab's
+ * value); the chart view is given the query keys of both, the dropdown's first.
+ */
+export function oneSelectionReading<V1 extends string, K1, V2 extends string, K2>(
+  shown: readonly [SelectionKind<V1, K1>, string],
+  read: SelectionKind<V2, K2>,
+): Selections<readonly [K1, K2]> {
+  return Object.freeze({
+    rows: [{ kind: shown[0], event: shown[1] }],
+    reads: [read],
+    args: (values: readonly string[]) => [shown[0].key(values[0] as V1), read.key(values[1] as V2)] as const,
+  });
+}
+
 /** The usual chart of a page: the first record of one source, under an optional time line. */
 export interface ChartGraph<A, T extends object> {
   readonly source: DataSource<A, T>;
   /** Shown in portrait above the chart, hidden in landscape. */
   readonly lastUpdated?: LastUpdated<T>;
-  /** Builds the chart's description; a pure function of the record and the orientation. */
-  readonly build: (record: T, orientation: Orientation) => CartesianChartDescription;
+  /**
+   * Builds the chart's description; a pure function of the record, the orientation and the page's
+   * arguments (which series a chart draws at first may follow a selection).
+   */
+  readonly build: (record: T, orientation: Orientation, args: A) => CartesianChartDescription;
   /** What the error placeholder names ("the hour-ahead prices"). */
   readonly what: string;
 }
@@ -67,6 +90,9 @@ export interface ChartGraph<A, T extends object> {
 /** What a page of a screen shows: its dropdowns and the chart view for the values they show. */
 export interface ScreenPage {
   readonly selections: readonly RowSelection[];
+  /** Selections read from the link without a dropdown on this page. */
+  readonly reads: readonly SelectionKind<string, unknown>[];
+  /** The chart view for the values of `selections`, then those of `reads`. */
   renderGraph(values: readonly string[], orientation: Orientation, refresh: ChartViewRefresh): ReactNode;
 }
 
@@ -93,14 +119,30 @@ function SourceChartView<A, T extends object>({ graph, args, orientation, refres
   );
 }
 
-/** A page charting the first record of one source; the description is built once per record and orientation. */
+/**
+ * A page charting the first record of one source; the description is built once per record,
+ * orientation and set of values (a chart view made again for them draws the description it had).
+ */
 export function chartPage<A, T extends object>(selections: Selections<A>, graph: ChartGraph<A, T>): ScreenPage {
-  const renderChart = (record: T, orientation: Orientation) => <DescribedChart record={record} orientation={orientation} build={graph.build} />;
+  // One chart-drawing function per set of values, kept: at most the product of the dropdowns' items.
+  const renderers = new Map<string, (record: T, orientation: Orientation) => ReactNode>();
+  const rendererFor = (values: readonly string[], args: A) => {
+    const key = values.join('\n');
+    let render = renderers.get(key);
+    if (!render) {
+      const build = (record: T, orientation: Orientation) => graph.build(record, orientation, args);
+      render = (record: T, orientation: Orientation) => <DescribedChart record={record} orientation={orientation} build={build} />;
+      renderers.set(key, render);
+    }
+    return render;
+  };
   return Object.freeze({
     selections: selections.rows,
-    renderGraph: (values: readonly string[], orientation: Orientation, refresh: ChartViewRefresh) => (
-      <SourceChartView graph={graph} args={selections.args(values)} orientation={orientation} refresh={refresh} renderChart={renderChart} />
-    ),
+    reads: selections.reads ?? [],
+    renderGraph: (values: readonly string[], orientation: Orientation, refresh: ChartViewRefresh) => {
+      const args = selections.args(values);
+      return <SourceChartView graph={graph} args={args} orientation={orientation} refresh={refresh} renderChart={rendererFor(values, args)} />;
+    },
   });
 }
 
@@ -114,6 +156,7 @@ export function customPage<A>(
 ): ScreenPage {
   return Object.freeze({
     selections: selections.rows,
+    reads: selections.reads ?? [],
     renderGraph: (values: readonly string[], orientation: Orientation, refresh: ChartViewRefresh) =>
       render(selections.args(values), orientation, refresh),
   });
@@ -150,6 +193,13 @@ interface ChartScreenRowBase {
 /** A detail chart screen as a row of a screen folder's table: one page, or tabs of pages. */
 export type ChartScreenRow = ChartScreenRowBase & ({ readonly page: ScreenPage; readonly tabs?: never } | { readonly tabs: ScreenTabs; readonly page?: never });
 
+/** Each link parameter once, as the first page that names it gives it. */
+function uniqueParams(kinds: readonly SelectionKind<string, unknown>[]): { name: string; items: readonly string[] }[] {
+  const seen = new Map<string, { name: string; items: readonly string[] }>();
+  for (const kind of kinds) if (!seen.has(kind.param)) seen.set(kind.param, { name: kind.param, items: kind.items });
+  return [...seen.values()];
+}
+
 function pagesOf(row: ChartScreenRow): ScreenTabs['pages'] {
   return row.tabs ? row.tabs.pages : [{ label: row.title, page: row.page }];
 }
@@ -161,11 +211,14 @@ function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: numb
       onChange={(_event, index: number) => onSelect(index)}
       variant="fullWidth"
       textColor="inherit"
-      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0 }}
+      // On the dark bar the selected tab's line and the focus ring are white, the ring drawn inside each
+      // tab (the bar clips what lies outside).
+      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0, '--focus-ring-colour': '#FFFFFF', '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
     >
       {tabs.pages.map(({ label }) => (
-        // Tabs share the width however many there are (six region tabs on a 360-pixel phone).
-        <Tab key={label} label={label} sx={{ textTransform: 'none', minWidth: 0, px: 1 }} />
+        // Tabs share the width however many there are (six region tabs on a 360-pixel phone); the
+        // focus ring stands inside the tab, on the dark bar.
+        <Tab key={label} label={label} sx={{ textTransform: 'none', minWidth: 0, px: 1, '&.Mui-focusVisible, &:focus-visible': { outlineOffset: '-3px' } }} />
       ))}
     </Tabs>
   );
@@ -176,10 +229,11 @@ export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
   const { analytics } = useServices();
   const pages = pagesOf(row);
   const [tab, setTab] = useState(0);
-  const kinds = pages.flatMap(({ page }) => page.selections.map(({ kind }) => ({ name: kind.param, items: kind.items })));
-  const { values, setValue } = useSelectionParams(kinds);
+  const kinds = pages.flatMap(({ page }) => [...page.selections.map(({ kind }) => kind), ...page.reads]);
+  const { values, setValue } = useSelectionParams(uniqueParams(kinds));
   const page = (pages[tab] ?? pages[0])!.page;
   const shown = page.selections.map(({ kind }) => values[kind.param]!);
+  const read = page.reads.map((kind) => values[kind.param]!);
   const selections: FrameSelection[] = page.selections.map(({ kind, event }, index) => ({
     label: kind.label,
     items: kind.items,
@@ -194,6 +248,11 @@ export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
       analytics.logEvent(event.name, { [event.params.new]: pages[index]!.label, [event.params.old]: pages[tab]!.label });
     }
     setTab(index);
+  };
+  // A swipe to the left shows the next tab, to the right the one before, as a tap on it would.
+  const swipeTab = (direction: SwipeDirection) => {
+    const next = tab + (direction === 'left' ? 1 : -1);
+    if (next >= 0 && next < pages.length) selectTab(next);
   };
   return (
     <ChartScreenFrame
@@ -212,16 +271,9 @@ export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
           </>
         )
       }
+      onSwipe={row.tabs && swipeTab}
       // A tab of its own chart view for each tab, so that a tab's query is not kept for another's.
-      renderChart={(orientation) => {
-        const graph = <Fragment key={tab}>{page.renderGraph(shown, orientation, row.refresh)}</Fragment>;
-        if (!row.tabs || orientation === 'landscape') return graph;
-        const swipe = (direction: 'next' | 'previous') => {
-          const next = direction === 'next' ? tab + 1 : tab - 1;
-          if (next >= 0 && next < pages.length) selectTab(next);
-        };
-        return <SwipeArea onSwipe={swipe}>{graph}</SwipeArea>;
-      }}
+      renderChart={(orientation) => <Fragment key={tab}>{page.renderGraph([...shown, ...read], orientation, row.refresh)}</Fragment>}
     />
   );
 }
