@@ -43,7 +43,7 @@ test('average demand: VIC from the link, then SA through the gate', async ({ pag
   await chartDrawn(openBody(page));
   await expect(dropdown(page)).toHaveText('VIC');
   expect(await listenersOn(page, 'operationalDemandActualAverages', 'VIC1')).toHaveLength(1);
-  await expect(page.getByTestId('last-updated')).toHaveText(/^Last updated: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+  await expect(page.locator('[data-detail-page]').getByTestId('last-updated')).toHaveText(/^Last updated: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
   expect(JSON.parse((await openBody(page).getByTestId('chart').getAttribute('data-legend')) ?? '[]')).toEqual([
     '7 day average',
     '14 day average',
@@ -72,7 +72,7 @@ test('average demand: VIC from the link, then SA through the gate', async ({ pag
   await page.setViewportSize(LANDSCAPE);
   await expect(page.getByTestId('landscape-body')).toBeVisible();
   await chartDrawn(page.getByTestId('landscape-body'));
-  await expect(page.getByTestId('last-updated')).toHaveCount(0);
+  await expect(page.locator('[data-detail-page]').getByTestId('last-updated')).toHaveCount(0);
   await expect
     .poll(async () => (await eventsNamed(page, 'demand_averageDemand_changed_orient')).at(-1))
     .toEqual({ newOrientation: 'landscape', oldOrientation: 'portrait' });
@@ -90,7 +90,7 @@ test('latest forecast with no actual yet today: the forecast and its band', asyn
   const chart = await chartDrawn(openBody(page));
   await expect(page.getByTestId('error-placeholder')).toHaveCount(0);
   expect(JSON.parse((await chart.getAttribute('data-legend')) ?? '[]')).toEqual(['Actual', '80% confidence interval', 'Forecast']);
-  await expect(page.getByTestId('last-updated')).toHaveText(/^Last updated: /);
+  await expect(page.locator('[data-detail-page]').getByTestId('last-updated')).toHaveText(/^Last updated: /);
   expect(await listenersOn(page, 'operationalDemandActual', 'NSW1')).toHaveLength(1);
   expect(await listenersOn(page, 'operationalDemandForecast', 'NSW1')).toHaveLength(1);
   await expectNoViolations(page);

@@ -336,8 +336,9 @@ test.describe('detail screens on the fixture', () => {
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }))
           .filter(({ file }) => chunk.test(file));
       }, lazyChunk.source);
-    // The chart library, the Home tab's chart screens (one chunk), the notices screen and dialog, four tabs.
-    await expect.poll(async () => (await fetched()).length).toBe(8);
+    // The chart library, the chart screens of the Home tab and of demand and rooftop PV (a chunk each,
+    // both named detail-screens), the notices screen and dialog, four tabs.
+    await expect.poll(async () => (await fetched()).length).toBe(9);
     const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt);
     expect(shownAt).toBeDefined();
     for (const { file, at } of await fetched()) expect(at, file).toBeGreaterThan(shownAt!);

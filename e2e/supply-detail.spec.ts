@@ -102,8 +102,8 @@ test.describe('Supply by fuel type', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Supply by fuel type');
     await expect(page.getByRole('tab')).toHaveText(['NEM', 'QLD', 'NSW', 'VIC', 'SA', 'TAS']);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['NEM supply by fuel type MW trend', 'NEM supply by fuel type % trend']);
-    await expect(page.getByTestId('last-updated')).toHaveText(['Last updated: 02/03/2023 01:25', 'Last updated: 02/03/2023 01:25']);
-    const charts = page.getByTestId('chart');
+    await expect(page.locator('[data-detail-page]').getByTestId('last-updated')).toHaveText(['Last updated: 02/03/2023 01:25', 'Last updated: 02/03/2023 01:25']);
+    const charts = page.locator('[data-detail-page]').getByTestId('chart');
     await expect(charts).toHaveCount(2);
     for (const chart of await charts.all()) {
       await drawn(chart);
@@ -123,7 +123,7 @@ test.describe('Supply by fuel type', () => {
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('NSW supply by fuel type MW trend');
     // A stroke too short to be a swipe changes nothing.
     await swipe(page, [box.x + box.width * 0.5, y], [box.x + box.width * 0.5 - 20, y]);
-    await drawn(page.getByTestId('chart').first());
+    await drawn(page.locator('[data-detail-page]').getByTestId('chart').first());
     expect(await eventsNamed(page, 'supply_fuelType_regionChg')).toEqual([
       { newRegion: 'QLD', oldRegion: 'NEM' },
       { newRegion: 'NSW', oldRegion: 'QLD' },
@@ -158,8 +158,8 @@ test.describe('Station output', () => {
     await expect(page.getByText('Region: NSW')).toBeVisible();
     await expect(page.getByText('Max capacity: 2880MW')).toBeVisible();
     await expect(page.getByText('Fuel type: Coal')).toBeVisible();
-    await expect(page.getByTestId('last-updated')).toHaveText('Last updated: 02/03/2023 01:25');
-    const chart = page.getByTestId('chart');
+    await expect(page.locator('[data-detail-page]').getByTestId('last-updated')).toHaveText('Last updated: 02/03/2023 01:25');
+    const chart = page.locator('[data-detail-page]').getByTestId('chart');
     await drawn(chart);
     expect(JSON.parse((await chart.getAttribute('data-legend')) ?? '[]')).toEqual(['ER01', 'ER02']);
     // The library's first two default colours: blue for the first series, green for the second.
@@ -173,7 +173,7 @@ test.describe('Station output', () => {
     await page.setViewportSize({ width: 740, height: 360 });
     await open(page, stationPath('Eraring'));
     await expect(page.getByTestId('landscape-body')).toBeVisible();
-    await drawn(page.getByTestId('chart'));
+    await drawn(page.locator('[data-detail-page]').getByTestId('chart'));
     await expect(page.getByText('Max capacity: 2880MW')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
     await expect(page.getByTestId('ad-slot')).toHaveCount(0);
@@ -192,7 +192,7 @@ test.describe('Station output', () => {
     const name = '<img src=x onerror="window.__injected=1">Bayswater';
     await open(page, stationPath(name));
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(name);
-    await drawn(page.getByTestId('chart'));
+    await drawn(page.locator('[data-detail-page]').getByTestId('chart'));
     expect(await page.locator('main img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
   });
