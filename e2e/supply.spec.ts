@@ -128,6 +128,16 @@ test.describe('Supply tab and station list on a fixture', () => {
     await expect.poll(async () => (await screenViews(page)).at(-1)).toBe('/supply/stationOutput');
   });
 
+  test('names sort by code units, lower case after every upper case; an unknown region reads "Region: TAS" but only the TAS1 station is in the TAS section', async ({ page }) => {
+    await openStationList(page);
+    // The newest interval's stations; "<" sorts before "A", and "b" after every capital.
+    await expect(page.getByTestId('station-name')).toHaveText([LONG_NAME, 'Bayswater', 'Eastern Bay Solar', 'Gordon', 'bayview wind']);
+    await expect(page.getByText(/^Region: TAS, Max capacity: /)).toHaveCount(2);
+    await page.getByRole('tab', { name: 'By region' }).click();
+    await page.getByRole('button', { name: 'TAS', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Stations in TAS' }).getByTestId('station-name')).toHaveText(['Gordon']);
+  });
+
   test('the tab and the station list fit 360 px; a long name with markup is text, cut on its card', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openSupply(page);
