@@ -14,7 +14,8 @@ import { duidDispatchScadaHistoryQueries, mergeDuidDispatchScadaHistories } from
 import type { DuidDispatchScadaHistory, StationMetaData } from './records';
 import { duidDispatchScadaHistorySource, stationMetaDataSource } from './sources';
 import { buildStationOutputChart } from './station-charts';
-import { FuelTypeIcon, regionShown, wholeMw } from './station-texts';
+import { FuelTypeIcon } from './station-icons';
+import { regionShown, wholeMw } from './station-list';
 import { lastUpdatedOf } from './trend-charts';
 import styles from './supply-view.module.css';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { pieLabelText, pieOptions, pieTooltipHtml } from '../../charts/pie-options';
 import type { DocumentData } from '../../store/document-store';
 import { SupplyByFuelType, SupplyByFuelTypeHistory } from './records';
-import { buildSupplyByFuelTypeMwChart, buildSupplyByFuelTypePie } from './supply-charts';
+import { buildSupplyByFuelTypePie } from './supply-charts';
+import { buildFuelTypeMwChart } from './trend-charts';
 
 const t = (iso: string) => new Date(iso);
 
@@ -69,7 +70,7 @@ describe('the history chart', () => {
   });
 
   it('stacks the six fuel types from Coal up, one point per interval in key order, in their colours', () => {
-    const chart = buildSupplyByFuelTypeMwChart(history, 'portrait');
+    const chart = buildFuelTypeMwChart(history, 'portrait');
     expect(chart.categories).toEqual(['02/03 00:05', '02/03 00:10']);
     expect(chart.series.map((s) => [s.name, s.kind, s.stack, s.color, s.values])).toEqual([
       ['Coal', 'stackedArea', 'fuelTypes', '#795548', [2, 3]],
@@ -82,7 +83,7 @@ describe('the history chart', () => {
   });
 
   it('reads MW from 0 on one axis, with the shared time axis, legend below and the chart’s own tooltip', () => {
-    const chart = buildSupplyByFuelTypeMwChart(history, 'landscape');
+    const chart = buildFuelTypeMwChart(history, 'landscape');
     expect(chart.axes).toEqual([expect.objectContaining({ labelTemplate: '{value}MW', numberPattern: '###,###', min: 0 })]);
     expect(chart.axes[0]!.max).toBeUndefined();
     expect(chart).toMatchObject({ tooltip: 'default', categoryLabels: 'wrap', legendPosition: 'bottom', orientation: 'landscape' });

@@ -10,11 +10,10 @@ import { useFirstRecord, type RecordState } from '../../store/hooks';
 import { SupplyByFuelType, SupplyByFuelTypeHistory } from './records';
 import { SUPPLY_PATHS } from './paths';
 import { latestNemSupplyByFuelTypeSource, nemSupplyByFuelTypeHistorySource } from './sources';
-import { buildSupplyByFuelTypeMwChart, buildSupplyByFuelTypePie } from './supply-charts';
+import { buildSupplyByFuelTypePie } from './supply-charts';
+import { buildFuelTypeMwChart, lastUpdatedOf } from './trend-charts';
 import styles from './supply-screen.module.css';
 
-/** The history's newest interval is the one still being dispatched: it was last updated 5 minutes before. */
-const LAST_UPDATED_LAG_MS = 5 * 60 * 1000;
 
 interface SupplyCardProps<T> {
   readonly state: RecordState<T>;
@@ -54,7 +53,7 @@ function FuelTypePie({ reading }: { reading: SupplyByFuelType }) {
 }
 
 function FuelTypeHistoryChart({ history }: { history: SupplyByFuelTypeHistory }) {
-  const description = useMemo(() => buildSupplyByFuelTypeMwChart(history, 'portrait'), [history]);
+  const description = useMemo(() => buildFuelTypeMwChart(history, 'portrait'), [history]);
   return <CartesianChart description={description} minHeight={150} />;
 }
 
@@ -87,7 +86,7 @@ function SupplyByFuelTypeHistoryCard() {
       what="the supply by fuel type trend"
       className={styles.history ?? ''}
       testId="supply-by-fuel-type-history"
-      lastUpdated={(history) => new Date(history.lastIntervalDateTimeUtc.getTime() - LAST_UPDATED_LAG_MS)}
+      lastUpdated={lastUpdatedOf}
     >
       {(history) => <FuelTypeHistoryChart history={history} />}
     </SupplyCard>

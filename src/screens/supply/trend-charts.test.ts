@@ -44,12 +44,12 @@ describe('the fuel-type trend charts', () => {
     const chart = build(HISTORY, 'portrait');
     expect(chart.categories).toEqual(['02/03 00:05', '02/03 00:10', '02/03 00:15', '02/03 00:20']);
     expect(chart.series.map((s) => [s.name, s.kind, s.color, s.stack])).toEqual([
-      ['Coal', 'stackedArea', ChartColors.coal, undefined],
-      ['Gas', 'stackedArea', ChartColors.gas, undefined],
-      ['Wind', 'stackedArea', ChartColors.wind, undefined],
-      ['Solar', 'stackedArea', ChartColors.solar, undefined],
-      ['Hydro', 'stackedArea', ChartColors.hydro, undefined],
-      ['Other', 'stackedArea', ChartColors.other, undefined],
+      ['Coal', 'stackedArea', ChartColors.coal, 'fuelTypes'],
+      ['Gas', 'stackedArea', ChartColors.gas, 'fuelTypes'],
+      ['Wind', 'stackedArea', ChartColors.wind, 'fuelTypes'],
+      ['Solar', 'stackedArea', ChartColors.solar, 'fuelTypes'],
+      ['Hydro', 'stackedArea', ChartColors.hydro, 'fuelTypes'],
+      ['Other', 'stackedArea', ChartColors.other, 'fuelTypes'],
     ]);
     expect(chart).toMatchObject({ tooltip: 'default', categoryLabels: 'wrap', legendPosition: 'bottom', orientation: 'portrait' });
   });

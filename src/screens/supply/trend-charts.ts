@@ -35,6 +35,7 @@ function fuelTypeChart(
     (fuelType): SeriesDescription => ({
       name: fuelType,
       kind: 'stackedArea',
+      stack: 'fuelTypes',
       values: readings.map((reading) => value(reading, fuelType)),
       color: ChartColors[FUEL_TYPE_COLOR_NAMES[fuelType]],
     }),
