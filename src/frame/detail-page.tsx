@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useLayoutEffect, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useStableNavigate } from './navigation';
 import appBar from './app-bar.module.css';
 import styles from './detail-page.module.css';
@@ -88,11 +88,4 @@ export function DetailPage({ title, bodyState, children }: { title: string; body
       </main>
     </div>
   );
-}
-
-/** A detail screen that is not built yet: its app bar with the title over an empty body. */
-export function emptyDetailScreen(title: string): ComponentType {
-  return function EmptyDetailScreen() {
-    return <DetailPage title={title} />;
-  };
 }

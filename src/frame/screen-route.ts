@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { emptyDetailScreen } from './detail-page';
 
 // A screen folder's screens in two tables. Its paths (`paths.ts`): each detail screen's route
 // name, title and link, which the screens and the cards that open them use. Its routes
@@ -46,9 +45,4 @@ export function screenPath<A extends ScreenArgs = Record<never, string>>(path: s
 /** A route: the path entry with the loader of the screen's code. */
 export function screenRoute<A extends ScreenArgs>(entry: ScreenPath<A>, load: () => Promise<ComponentType>): ScreenRoute<A> {
   return Object.freeze({ ...entry, load });
-}
-
-/** A route whose screen is not built yet: its app bar with the title over an empty body. */
-export function notYetBuilt<A extends ScreenArgs>(entry: ScreenPath<A>): ScreenRoute<A> {
-  return screenRoute(entry, () => Promise.resolve(emptyDetailScreen(entry.title)));
 }

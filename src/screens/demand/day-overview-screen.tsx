@@ -3,6 +3,7 @@ import { memo, Suspense, useMemo, useRef, useState, type PointerEvent, type Reac
 import { CartesianChart } from '../../charts/chart';
 import { ChartViewBody } from '../../frame/chart-view';
 import { useStableNavigate } from '../../frame/navigation';
+import { swipeOf } from '../../frame/swipe';
 import { formatDateToDateMonthOnly } from '../../market/helpers';
 import { REGION_DISPLAY_CODES, toDocumentCode, type RegionDisplayCode } from '../../market/regions';
 import { preloadable } from '../../platform/preloadable';
@@ -73,8 +74,6 @@ interface ViewedDay {
   readonly picked: boolean;
 }
 
-/** A horizontal drag at least this long, and mostly sideways, moves to the next or previous tab. */
-const SWIPE_PX = 48;
 
 function regionQuery(twin: DayOverviewTwin, region: RegionDisplayCode, day: ViewedDay): Query {
   const code = toDocumentCode(region);
@@ -135,7 +134,11 @@ const RegionSection = memo(function RegionSection({
   );
 });
 
-/** Follows one pointer's drag over the tab pages; a second pointer (a pinch) cancels it. */
+/**
+ * Follows one pointer's drag over the tab pages, a swipe by the detail screens' rule; a second
+ * pointer (a pinch) cancels it. The pages follow the finger over their charts too: a day's chart
+ * has no zoom to pan.
+ */
 function useSwipe(onSwipe: (direction: 1 | -1) => void) {
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   const pointers = useRef(0);
@@ -149,9 +152,8 @@ function useSwipe(onSwipe: (direction: 1 | -1) => void) {
       const from = start.current;
       start.current = null;
       if (!from || from.id !== event.pointerId) return;
-      const dx = event.clientX - from.x;
-      const dy = event.clientY - from.y;
-      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
+      const direction = swipeOf(event.clientX - from.x, event.clientY - from.y);
+      if (direction) onSwipe(direction === 'left' ? 1 : -1);
     },
     onPointerCancel: () => {
       pointers.current = Math.max(0, pointers.current - 1);
