@@ -138,7 +138,7 @@ describe('PricesScreen', () => {
     expect(captions('last-24-hrs-card')).toEqual(['Volume weighted average', 'Last updated: 02/03/2023 00:05']);
     expect(captions('last-4-wks-card')).toEqual(['Volume weighted average', 'Last updated: 02/03/2023 00:05']);
     expect(captions('price-outlook-card')).toEqual(['Last updated: 02/03/2023 00:10']);
-    expect(within(card('current-price-card')).getByText(/^Dispatch interval/)).toHaveStyle({ fontSize: '12px', color: 'rgba(0, 0, 0, 0.54)' });
+    expect(within(card('current-price-card')).getByText(/^Dispatch interval/)).toHaveStyle({ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)' });
   });
 
   it('shows on the 24-hour card the day with the greatest key, and a dash for a region without a day', async () => {
