@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, expectNoHorizontalOverflow, openApp, screenViews } from './app-page';
 
 // The Prices tab on the demo market, which writes every price collection for all nine markets.
@@ -148,19 +148,24 @@ test.describe('Prices tab on the demo market', () => {
 
   test('a tile and the dropdown show a focus ring when reached by keyboard', async ({ page }) => {
     await openPrices(page);
+    // The width of the ring the shared focus style draws (an outline, or a shadow where a card clips it).
+    const ring = (control: Locator) =>
+      control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return parseFloat(style.outlineWidth);
+        return style.boxShadow === 'none' ? 0 : 3;
+      });
     const dropdown = page.getByRole('combobox', { name: 'Select market:' });
-    // The dropdown's focus underline is drawn at full width only while it has the focus.
-    const underline = () => dropdown.evaluate((el) => getComputedStyle(el.parentElement!, '::after').transform);
-    expect(await underline()).toBe('matrix(0, 0, 0, 1, 0, 0)');
-    await dropdown.focus();
-    await expect(dropdown).toBeFocused();
-    await expect.poll(underline).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    expect(await ring(dropdown)).toBe(0);
     const tile = page.getByTestId('current-price-card').getByRole('button').first();
+    // Reached by the keyboard: back from the first tile to the dropdown, and on to the tile again.
     await tile.focus();
     await page.keyboard.press('Shift+Tab');
+    await expect(dropdown).toBeFocused();
+    await expect.poll(() => ring(dropdown)).toBeGreaterThanOrEqual(2);
     await page.keyboard.press('Tab');
     await expect(tile).toBeFocused();
-    await expect.poll(() => tile.evaluate((el) => getComputedStyle(el.querySelector(':scope > span:last-of-type')!).opacity)).toBe('0.12');
+    await expect.poll(() => ring(tile)).toBeGreaterThanOrEqual(2);
   });
 
   test('fits a 360-pixel phone: every figure fits its tile and nothing sticks out', async ({ page }) => {
