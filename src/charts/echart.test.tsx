@@ -194,6 +194,18 @@ describe('EChart', () => {
     });
   });
 
+  it('tells the page which description its element was last drawn from', async () => {
+    const { drawnDescription } = await import('./drawn-charts');
+    const first = description([7000, 7100]);
+    const { rerender } = render(<EChart description={first} />);
+    const container = screen.getByTestId('chart');
+    expect(drawnDescription(container)).toBe(first);
+    const next = description([7200, 7300]);
+    rerender(<EChart description={next} />);
+    expect(drawnDescription(container)).toBe(next);
+    expect(drawnDescription(document.body)).toBeUndefined();
+  });
+
   it('does not redraw when it is rendered again with the same description', () => {
     const same = description([1, 2]);
     const { rerender } = render(<EChart description={same} />);
@@ -231,6 +243,18 @@ describe('EChart', () => {
     // Laid out anew for the new width: a full merge, not a merge of the data alone.
     expect(chart.setOption).toHaveBeenCalledTimes(2);
     expect(chart.setOption.mock.calls[1]?.[1]).toMatchObject({ replaceMerge: ['series', 'yAxis', 'dataZoom'] });
+  });
+
+  it('keeps its drawing while its container is hidden, and draws nothing again when it is shown', () => {
+    containerSize = { width: 360, height: 500 };
+    render(<EChart description={description([1, 2])} />);
+    const chart = lastChart();
+    containerSize = { width: 0, height: 0 };
+    act(() => resizeCallbacks.forEach((callback) => callback()));
+    containerSize = { width: 360, height: 500 };
+    act(() => resizeCallbacks.forEach((callback) => callback()));
+    expect(chart.resize).not.toHaveBeenCalled();
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
   });
 
   describe('the instance of a chart that has gone', () => {

@@ -21,6 +21,7 @@ import {
   optionsForUpdate,
   type ChartOption,
 } from './chart-options';
+import { noteDrawn } from './drawn-charts';
 
 // The one owner of chart-library instances. It takes an instance when it mounts and draws once the
 // container has been measured, merges new options into it whenever the description changes (the
@@ -201,6 +202,9 @@ export default function EChart({ description, minHeight }: EChartProps) {
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
         const next = { width: container.clientWidth, height: container.clientHeight };
+        // A container of no size is hidden (the tab under a detail screen): its chart keeps its
+        // drawing, and is neither laid out for no size now nor laid out again when it is shown.
+        if (next.width === 0 && next.height === 0) return;
         // The observer also reports the size the chart was made at; only a real change lays it out again.
         if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize(next);
         measured(next);
@@ -226,7 +230,9 @@ export default function EChart({ description, minHeight }: EChartProps) {
 
   useLayoutEffect(() => {
     const chart = chartRef.current;
-    if (!chart || !option) return;
+    const container = containerRef.current;
+    if (!chart || !option || !container) return;
+    noteDrawn(container, description);
     const drawn = drawnRef.current;
     const layoutKey = layoutKeyOf(size.width, layoutHeight);
     if (!drawn || drawn.kind !== description.kind) {
