@@ -23,8 +23,16 @@ import {
   totalBytes,
   type LoadedFile,
 } from './bundle.ts';
-import { buildAll, serveApp, serveBaseline, type Builds, type Served } from './builds.ts';
-import { baseFixture, dictionarySize, laterDispatchOverviews, laterHourAheadRuns, manyNoticesFixture } from './fixtures.ts';
+import { buildAll, serveApp, serveBaseline, serveChartFloor, type Builds, type Served } from './builds.ts';
+import { chartFloorOn, FIRST_DRAW_BUDGET, firstDrawFigure, REDRAW_BUDGET, redrawFigure, type ChartFloorPage } from './chart-figures.ts';
+import {
+  baseFixture,
+  laterDispatchOverviews,
+  laterHourAheadRuns,
+  laterRegionHistories,
+  laterRegionPriceHistories,
+  manyNoticesFixture,
+} from './fixtures.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
 import { installProbe, type BenchProbe, type ProbeWrite, type PushPopScreen } from './page-probe.ts';
 import { allHold, kb, mb, median, ms, renderTable, times, unmeasured, worst, type Figure } from './report.ts';
@@ -42,7 +50,7 @@ const HEAP_BUDGET_BYTES = 5_000_000;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'pushPop', 'notices', 'supply', 'demand'] as const;
+const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'demandDay', 'pushPop', 'notices', 'supply', 'demand'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -307,6 +315,7 @@ function missingScreens(builds: Builds): Set<string> {
     '/home/marketNotices': 'src/screens/home/market-notices-screen.tsx',
     '/supply/stationOutputList': 'src/screens/supply/station-output-list-screen.tsx',
     [ACCURACY_ROUTE]: 'src/screens/demand/forecast-accuracy.tsx',
+    [DEMAND_DAY_ROUTE]: 'src/screens/demand/latest-forecast-graph.tsx',
     '/supply/stationOutput': 'src/screens/supply/station-output-screen.tsx',
     '/prices/currentPriceHistory': 'src/screens/prices/price-chart-screens.tsx',
   };
@@ -330,7 +339,8 @@ interface FixtureStep {
   readonly budget: string;
   /** The detail routes the figure needs. */
   readonly needs: readonly string[];
-  readonly measure: (session: Session, label: string) => Promise<Figure>;
+  /** Takes the figure on the app's page; chart figures divide by draws on the chart floor's page. */
+  readonly measure: (session: Session, label: string, floor: ChartFloorPage) => Promise<Figure>;
 }
 
 /** A figure whose budget is a multiple of the baseline's first paint, held by the median of the samples. */
@@ -352,8 +362,15 @@ function ratioFigure(key: string, label: string, samples: readonly number[], bas
 const PRICES_TAB_BUDGET_RATIO = 1;
 const PRICE_CARD_COLLECTIONS = ['pricesByMarket', 'dailyVwaPriceHistoryByMarket', 'vwaPricesByMarket', 'p5PricesByMarket'];
 
-/** A station screen a link away must draw its chart within the baseline's own first paint. */
-const STATION_CHART_BUDGET_RATIO = 1;
+const firstDrawBudget = `≤ ${FIRST_DRAW_BUDGET.budget}× chart floor's first draw`;
+const redrawBudget = `≤ ${REDRAW_BUDGET.budget}× chart floor's redraw`;
+/** The first tile of the Prices tab's current prices: its region's trading prices. */
+const TRADING_PRICES_TILE = '[data-testid="current-price-card"] button';
+/** A region's day of operational demand: the latest forecast with the day's actuals. */
+const DEMAND_DAY_ROUTE = '/demand/latestForecast';
+const DEMAND_DAY_PATH = `${DEMAND_DAY_ROUTE}?region=QLD`;
+/** Actual, forecast, and the forecast's 80 % confidence interval. */
+const DEMAND_DAY_SERIES = 3;
 /** A station of the demo market with two units. */
 const STATION_PATH = '/supply/stationOutput?name=Callide+B&fuelType=Coal';
 
@@ -363,11 +380,6 @@ const priceCardListeners = (page: Page) =>
     (collections) =>
       (window.ampora?.store.listeners() ?? []).map((l) => l.target).filter((target) => collections.some((c) => target.startsWith(`${c} |`))),
     PRICE_CARD_COLLECTIONS,
-  );
-
-const seriesShown = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(document.querySelector('[data-detail-page] [data-testid="chart"]')?.getAttribute('data-series') ?? '[]') as string[],
   );
 
 /** The Supply tab's tap in the bottom navigation, its two cards, and the station list's parts. */
@@ -503,79 +515,92 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
       key: 'hourAheadRedraw',
       group: 'hourAhead',
       label: `Hour-ahead chart: new snapshot → redrawn (${WRITES} snapshots)`,
-      budget: 'median ≤ 16 ms',
+      budget: redrawBudget,
       needs: ['/home/p5min'],
-      async measure({ page }, label) {
-        const runs = laterHourAheadRuns('QLD1', WRITES);
-        const intervals = dictionarySize(fixture.content.p5RegionSummary?.QLD1, 'P5RegionSummaryDictionary');
-        await probe(page, (bench) => bench.tapToChart('[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"] button'));
-        const series = await seriesShown(page);
-        const samples = await page.evaluate((writes) => (window as unknown as ProbeWindow).__bench.chartWrites(writes, 100), runs);
-        await probe(page, (bench) => bench.back());
-        log(`  hour-ahead chart of ${intervals} intervals × ${series.length} series, redraws: ${summary(samples)}`);
-        return shape(timingFigure('hourAheadRedraw', label, samples, baseline, { median: 16 }), intervals, series, 12);
+      async measure({ page }, label, floor) {
+        await onProbe(page, 'tapToChart', HOUR_AHEAD_QLD);
+        const figure = await redrawFigure({ key: 'hourAheadRedraw', label, page, floor, writes: laterHourAheadRuns('QLD1', WRITES), expected: { intervals: 12, series: 6 }, log });
+        await onProbe(page, 'back');
+        return figure;
       },
     },
     {
       key: 'regionHistoryFirstDraw',
       group: 'regionHistory',
-      label: 'Region dispatch history, 288 intervals × 6 series: tap → first draw painted',
-      budget: '≤ 100 ms',
+      label: 'Region dispatch history, 288 intervals × 6 series: tap → chart painted',
+      budget: firstDrawBudget,
       needs: ['/home/dispatchRegionHistory'],
-      async measure({ page }, label) {
-        const intervals = dictionarySize(fixture.content.dispatchRegionSummaryHistory?.QLD1, 'DispatchRegionSummaryDictionary');
-        // The screen's and the chart library's code are loaded once before the draws that count.
-        await probe(page, (bench) => bench.tapToChart('[data-testid="region-card-QLD"] button'));
-        const series = await seriesShown(page);
-        await probe(page, (bench) => bench.back());
-        const totals: number[] = [];
-        const charts: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          const timing = await probe(page, (bench) => bench.tapToChart('[data-testid="region-card-QLD"] button'));
-          totals.push(timing.total);
-          if (timing.chart !== undefined) charts.push(timing.chart);
-          await probe(page, (bench) => bench.back());
-        }
-        log(`  region history of ${intervals} intervals × ${series.length} series, first draws: ${summary(totals)}; chart element → painted ${summary(charts)}`);
-        const figure = shape(timingFigure('regionHistoryFirstDraw', label, totals, baseline, { single: 100 }), intervals, series, 288);
-        return {
-          ...figure,
-          measured: `${figure.measured}; chart element → painted ${ms(median(charts))}`,
-          values: { ...figure.values, chartElementToPaintedMs: charts },
-        };
+      measure: ({ page }, label, floor) =>
+        firstDrawFigure({
+          key: 'regionHistoryFirstDraw',
+          label,
+          page,
+          floor,
+          open: () => onProbe(page, 'tapToChart', REGION_QLD),
+          close: () => onProbe(page, 'back'),
+          expected: { intervals: 288, series: 6 },
+          log,
+        }),
+    },
+    {
+      key: 'regionHistoryRedraw',
+      group: 'regionHistory',
+      label: `Region dispatch history: new snapshot → redrawn (${WRITES} snapshots)`,
+      budget: redrawBudget,
+      needs: ['/home/dispatchRegionHistory'],
+      async measure({ page }, label, floor) {
+        await onProbe(page, 'tapToChart', REGION_QLD);
+        const figure = await redrawFigure({ key: 'regionHistoryRedraw', label, page, floor, writes: laterRegionHistories('QLD1', WRITES), expected: { intervals: 288, series: 6 }, log });
+        await onProbe(page, 'back');
+        return figure;
       },
     },
     ...supplySteps(baseline),
     {
       key: 'tradingPricesFirstDraw',
       group: 'tradingPrices',
-      label: 'Trading prices by region, 288 intervals × 9 series: tap on a tile → first draw painted',
-      budget: '≤ 100 ms',
+      label: 'Trading prices by region, 288 intervals × 9 series: tap on a tile → chart painted',
+      budget: firstDrawBudget,
       needs: ['/prices/currentPriceHistory'],
-      async measure({ page }, label) {
-        const intervals = dictionarySize(fixture.content.pricesByRegionHistory?.QLD1, 'PricesByRegionDictionary');
-        const tile = '[data-testid="current-price-card"] button';
-        // The Prices tab, the screen's and the chart library's code are loaded once before the draws that count.
-        await probe(page, (bench) => bench.tapToPrices());
-        await probe(page, (bench) => bench.tapToChart('[data-testid="current-price-card"] button'));
-        const series = await seriesShown(page);
-        await probe(page, (bench) => bench.backToPrices());
-        const totals: number[] = [];
-        const charts: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          const timing = await page.evaluate((selector) => (window as unknown as ProbeWindow).__bench.tapToChart(selector), tile);
-          totals.push(timing.total);
-          if (timing.chart !== undefined) charts.push(timing.chart);
-          await probe(page, (bench) => bench.backToPrices());
-        }
-        await probe(page, (bench) => bench.tapToHome());
-        log(`  trading prices of ${intervals} intervals × ${series.length} series, first draws: ${summary(totals)}; chart element → painted ${summary(charts)}`);
-        const figure = shape(timingFigure('tradingPricesFirstDraw', label, totals, baseline, { single: 100 }), intervals, series, 288, 9);
-        return {
-          ...figure,
-          measured: `${figure.measured}; chart element → painted ${ms(median(charts))}`,
-          values: { ...figure.values, chartElementToPaintedMs: charts },
-        };
+      async measure({ page }, label, floor) {
+        // The Prices tab's code is loaded before the taps; the figure loads the screen's itself.
+        await onProbe(page, 'tapToPrices');
+        const figure = await firstDrawFigure({
+          key: 'tradingPricesFirstDraw',
+          label,
+          page,
+          floor,
+          open: () => onProbe(page, 'tapToChart', TRADING_PRICES_TILE),
+          close: () => onProbe(page, 'backToPrices'),
+          expected: { intervals: 288, series: 9 },
+          log,
+        });
+        await onProbe(page, 'tapToHome');
+        return figure;
+      },
+    },
+    {
+      key: 'tradingPricesRedraw',
+      group: 'tradingPrices',
+      label: `Trading prices by region: new snapshot → redrawn (${WRITES} snapshots)`,
+      budget: redrawBudget,
+      needs: ['/prices/currentPriceHistory'],
+      async measure({ page }, label, floor) {
+        await onProbe(page, 'tapToPrices');
+        await onProbe(page, 'tapToChart', TRADING_PRICES_TILE);
+        const region = `${new URL(page.url()).searchParams.get('region') ?? ''}1`;
+        const figure = await redrawFigure({
+          key: 'tradingPricesRedraw',
+          label,
+          page,
+          floor,
+          writes: laterRegionPriceHistories(region, WRITES),
+          expected: { intervals: 288, series: 9 },
+          log,
+        });
+        await onProbe(page, 'backToPrices');
+        await onProbe(page, 'tapToHome');
+        return figure;
       },
     },
     {
@@ -651,34 +676,38 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
     {
       key: 'stationChart',
       group: 'station',
-      label: `Station output of a two-unit station: open → chart's first draw painted`,
-      budget: `≤ ${STATION_CHART_BUDGET_RATIO}× baseline first paint`,
+      label: 'Station output of a two-unit station: link followed → chart painted',
+      budget: firstDrawBudget,
       needs: ['/supply/stationOutput'],
-      async measure({ page }, label) {
-        // The screen's and the chart library's code are loaded once before the opens that count.
-        const open = () => page.evaluate((path) => (window as unknown as ProbeWindow).__bench.openToChart(path), STATION_PATH);
-        await open();
-        const series = await seriesShown(page);
-        await probe(page, (bench) => bench.back());
-        const samples: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          samples.push((await open()).total);
-          await probe(page, (bench) => bench.back());
-        }
-        log(`  station output of ${series.length} units, open → first draw painted: ${summary(samples)}`);
-        const m = median(samples);
-        const ratio = m / baseline;
-        const drewBoth = series.length === 2;
-        return {
+      measure: ({ page }, label, floor) =>
+        firstDrawFigure({
           key: 'stationChart',
           label,
-          measured: `${ms(m)} (median of ${samples.length})${drewBoth ? '' : `; drew ${series.length} units, not 2`}`,
-          ratio: times(ratio),
-          budget: `≤ ${STATION_CHART_BUDGET_RATIO}× baseline first paint`,
-          holds: drewBoth && ratio <= STATION_CHART_BUDGET_RATIO,
-          values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio, series },
-        };
-      },
+          page,
+          floor,
+          open: () => onProbe(page, 'openToChart', STATION_PATH),
+          close: () => onProbe(page, 'back'),
+          expected: { series: 2 },
+          log,
+        }),
+    },
+    {
+      key: 'demandDayFirstDraw',
+      group: 'demandDay',
+      label: "Latest demand forecast, a region's day: link followed → chart painted",
+      budget: firstDrawBudget,
+      needs: [DEMAND_DAY_ROUTE],
+      measure: ({ page }, label, floor) =>
+        firstDrawFigure({
+          key: 'demandDayFirstDraw',
+          label,
+          page,
+          floor,
+          open: () => onProbe(page, 'openToChart', DEMAND_DAY_PATH),
+          close: () => onProbe(page, 'back'),
+          expected: { series: DEMAND_DAY_SERIES },
+          log,
+        }),
     },
     {
       key: 'pushPop',
@@ -839,12 +868,6 @@ function demandSteps(baseline: number): FixtureStep[] {
 
 const summary = (samples: readonly number[]) => `median ${ms(median(samples))}, worst ${ms(worst(samples))} of ${samples.length}`;
 
-/** A chart figure holds only when the chart drew the intervals and series the budget is stated for. */
-function shape(figure: Figure, intervals: number, series: readonly string[], expectedIntervals: number, expectedSeries = 6): Figure {
-  const values = { ...figure.values, intervals, series };
-  if (intervals === expectedIntervals && series.length === expectedSeries) return { ...figure, values };
-  return { ...figure, holds: false, measured: `${figure.measured}; drew ${intervals} intervals × ${series.length} series`, values };
-}
 
 /** How long the page must run no long task before the figures of a step are taken. */
 const SETTLED_QUIET_MS = 1_000;
@@ -863,6 +886,7 @@ async function openHome(page: Page, timeoutMs = 60_000): Promise<void> {
 async function measureOnFixture(
   browser: Browser,
   app: Served,
+  chartFloor: Served,
   baseline: number,
   missing: Set<string>,
   only: ReadonlySet<Group>,
@@ -870,8 +894,10 @@ async function measureOnFixture(
   const fixture = baseFixture();
   const steps = fixtureSteps(fixture, baseline, missing).filter((step) => only.has(step.group));
   const session = await openSession(browser, app.origin, { probe: true, fixture: fixture.json });
+  const floorSession = await openSession(browser, chartFloor.origin, { probe: true });
   const figures: Figure[] = [];
   try {
+    const floor = await chartFloorOn(floorSession.page);
     await openHome(session.page);
     for (const step of steps) {
       const gone = step.needs.filter((route) => missing.has(route));
@@ -880,7 +906,7 @@ async function measureOnFixture(
         continue;
       }
       try {
-        figures.push(await step.measure(session, step.label));
+        figures.push(await step.measure(session, step.label, floor));
       } catch (error) {
         log(`  ${step.key} failed: ${(error as Error).stack ?? String(error)}`);
         figures.push(unmeasured(step.key, step.label, step.budget, `failed: ${(error as Error).message.split('\n')[0]}`));
@@ -889,6 +915,7 @@ async function measureOnFixture(
     }
   } finally {
     await session.context.close();
+    await floorSession.context.close();
   }
   return figures;
 }
@@ -966,6 +993,8 @@ async function main(): Promise<number> {
     servers.push(app);
     const baselinePage = await serveBaseline(builds);
     servers.push(baselinePage);
+    const chartFloor = await serveChartFloor(builds);
+    servers.push(chartFloor);
     const isRoot = process.getuid?.() === 0;
     const found = browserOfThisRun();
     browser = await chromium.launch({
@@ -993,7 +1022,7 @@ async function main(): Promise<number> {
         ...(await guarded(
           'the fixture figures',
           onFixture.map((step) => [step.key, step.label, step.budget] as [string, string, string]),
-          () => measureOnFixture(b, app, baseline, missing, only),
+          () => measureOnFixture(b, app, chartFloor, baseline, missing, only),
         )),
       );
     }

@@ -1,5 +1,6 @@
 // The builds the benchmark measures, made by the project's own Vite: the app in embedded mode, the
-// app in Firebase mode (with a dummy web configuration, for its manifest only), and the baseline page.
+// app in Firebase mode (with a dummy web configuration, for its manifest only), and the two floors:
+// the baseline page (the shell floor) and the chart floor page.
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { chunkModulesPlugin } from './bundle.ts';
 export const PROJECT_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP_CONFIG = join(PROJECT_ROOT, 'vite.config.ts');
 const BASELINE_ROOT = fileURLToPath(new URL('./baseline/', import.meta.url));
+const CHART_FLOOR_ROOT = fileURLToPath(new URL('./chart-floor/', import.meta.url));
 
 /** A Firebase web configuration that selects Firebase mode and names no real project. */
 export const DUMMY_FIREBASE_ENV: Readonly<Record<string, string>> = {
@@ -41,6 +43,7 @@ export interface Builds {
   /** The app in Firebase mode. */
   readonly firebase: string;
   readonly baseline: string;
+  readonly chartFloor: string;
   /** An empty folder given to Vite as the place of .env files, so that a developer's .env.local changes nothing. */
   readonly envDir: string;
 }
@@ -56,27 +59,34 @@ async function buildApp(outDir: string, envDir: string): Promise<void> {
   });
 }
 
-/** Builds the three pages into `workDir`. */
+/** A page of the benchmark's own (a floor), built by the same toolchain as the app. */
+function buildFloor(root: string, outDir: string, envDir: string) {
+  return withSettings({}, () =>
+    build({
+      configFile: false,
+      root,
+      envDir,
+      logLevel: 'error',
+      plugins: [react(), chunkModulesPlugin(PROJECT_ROOT)],
+      build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
+    }),
+  );
+}
+
+/** Builds the four pages into `workDir`. */
 export async function buildAll(workDir: string): Promise<Builds> {
   const builds: Builds = {
     app: join(workDir, 'app'),
     firebase: join(workDir, 'firebase'),
     baseline: join(workDir, 'baseline'),
+    chartFloor: join(workDir, 'chart-floor'),
     envDir: join(workDir, 'env'),
   };
   mkdirSync(builds.envDir, { recursive: true });
   await withSettings({}, () => buildApp(builds.app, builds.envDir));
   await withSettings(DUMMY_FIREBASE_ENV, () => buildApp(builds.firebase, builds.envDir));
-  await withSettings({}, () =>
-    build({
-      configFile: false,
-      root: BASELINE_ROOT,
-      envDir: builds.envDir,
-      logLevel: 'error',
-      plugins: [react(), chunkModulesPlugin(PROJECT_ROOT)],
-      build: { outDir: builds.baseline, emptyOutDir: true, manifest: true, target: 'es2022' },
-    }),
-  );
+  await buildFloor(BASELINE_ROOT, builds.baseline, builds.envDir);
+  await buildFloor(CHART_FLOOR_ROOT, builds.chartFloor, builds.envDir);
   return builds;
 }
 
@@ -117,15 +127,18 @@ export async function serveApp(builds: Builds): Promise<Served> {
   return served(server, port);
 }
 
-export async function serveBaseline(builds: Builds): Promise<Served> {
+async function serveFloor(root: string, outDir: string, envDir: string): Promise<Served> {
   const port = await freePort();
   const server = await preview({
     configFile: false,
-    root: BASELINE_ROOT,
-    envDir: builds.envDir,
+    root,
+    envDir,
     logLevel: 'error',
-    build: { outDir: builds.baseline },
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   return served(server, port);
 }
+
+export const serveBaseline = (builds: Builds) => serveFloor(BASELINE_ROOT, builds.baseline, builds.envDir);
+export const serveChartFloor = (builds: Builds) => serveFloor(CHART_FLOOR_ROOT, builds.chartFloor, builds.envDir);

@@ -4,9 +4,11 @@
 import { DISPATCH_INTERVAL_MS } from '../../src/demo/clock.ts';
 import { DemoMarket, type DemoGenerator } from '../../src/demo/demo-market.ts';
 import { demoGenerators } from '../../src/demo/generators.ts';
+import { createDispatchRegionSummaryHistoryGenerator } from '../../src/demo/dispatch-history-generators.ts';
 import { dispatchOverviewGenerator } from '../../src/demo/dispatch-overview-generator.ts';
 import { latestNoticeNumber, noticeDocument } from '../../src/demo/market-notices-generator.ts';
 import { hourAheadGenerator } from '../../src/demo/outlook-generators.ts';
+import { createPriceHistoryGenerator } from '../../src/demo/price-generators.ts';
 import { formatDateToMarketTime } from '../../src/market/helpers.ts';
 import type { DocumentData } from '../../src/store/document-store.ts';
 import { encodeFixture } from '../../src/store/fixture-format.ts';
@@ -73,6 +75,21 @@ export function laterDispatchOverviews(count: number): FixtureWrite[] {
 export function laterHourAheadRuns(region: string, count: number): FixtureWrite[] {
   return laterDocuments(hourAheadGenerator, 'p5RegionSummary', count, (id) => id === region, (data) =>
     formatDateToMarketTime(data.RunDateTimeUtc as Date),
+  );
+}
+
+/** The dispatch region summary histories of one region (`QLD1`) for the `count` intervals after the fixture interval. */
+export function laterRegionHistories(region: string, count: number): FixtureWrite[] {
+  // A generator of its own: the history generators keep their window of intervals between runs.
+  return laterDocuments(createDispatchRegionSummaryHistoryGenerator(), 'dispatchRegionSummaryHistory', count, (id) => id === region, (data) =>
+    formatDateToMarketTime(data.LastDispatchIntervalDateTimeUtc as Date),
+  );
+}
+
+/** The trading price histories of one region (`QLD1`), every market's, for the `count` intervals after the fixture interval. */
+export function laterRegionPriceHistories(region: string, count: number): FixtureWrite[] {
+  return laterDocuments(createPriceHistoryGenerator(), 'pricesByRegionHistory', count, (id) => id === region, (data) =>
+    formatDateToMarketTime(data.LastDispatchIntervalUtc as Date),
   );
 }
 

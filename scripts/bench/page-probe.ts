@@ -83,6 +83,10 @@ export interface BenchProbe {
   waitFor(selector: string, gone?: boolean): Promise<void>;
   /** Notes the time of the next key pressed in the page. */
   armKey(): void;
+  /** Resolves in the task after the frame of the next drawing on a canvas in the page. */
+  drawn(what: string): Promise<number>;
+  /** The descriptions of the detail screen's chart after each draw of the last `chartWrites`. */
+  writtenDescriptions: unknown[];
   /** Resolves with the time from the key noted by `armKey` until something matches `shown` and has been painted. */
   keyToShown(shown: string): Promise<number>;
 }
@@ -263,16 +267,24 @@ export function installProbe(): void {
       return times;
     },
 
+    writtenDescriptions: [],
+
     async chartWrites(writes, gapMs) {
       const times: number[] = [];
+      probe.writtenDescriptions = [];
       for (const write of writes) {
+        // Only the detail screen's chart counts, not a chart of the tab under it.
+        drawScope = '[data-detail-page]';
         const drawn = nextDraw(`the chart of ${write.shows}`);
         const start = performance.now();
         store().write(write.collection, write.id, write.data);
-        const at = await drawn;
-        const line = document.querySelector('[data-testid="last-updated"]')?.textContent ?? '';
+        const at = await drawn.finally(() => {
+          drawScope = undefined;
+        });
+        const line = document.querySelector('[data-detail-page] [data-testid="last-updated"]')?.textContent ?? '';
         if (!line.includes(write.shows)) throw new Error(`The chart was drawn, but the screen shows "${line}", not ${write.shows}.`);
         times.push(at - start);
+        probe.writtenDescriptions.push(window.ampora?.chartDescription(document.querySelector(DETAIL_CHART)));
         await sleep(gapMs);
       }
       return times;
@@ -453,6 +465,7 @@ export function installProbe(): void {
       await until(shown, () => count(shown) > 0);
       return (await afterPaint()) - start;
     },
+    drawn: (what) => nextDraw(what),
     waitFor: (selector, gone = false) => until(selector, () => (count(selector) > 0) !== gone),
     armKey() {
       keyAt = undefined;

@@ -1,3 +1,5 @@
+import type { ChartDescription } from '../charts/chart-description';
+import { drawnDescription } from '../charts/drawn-charts';
 import type { AnalyticsEvent } from '../platform/analytics';
 import type { CrashRecord } from '../platform/crash-reporting';
 import { decodeDocument } from '../store/fixture-format';
@@ -11,6 +13,8 @@ export interface AmporaDebugHandle {
   readonly links: readonly string[];
   /** How many times the app's root has been rebuilt. */
   readonly rebuilds: number;
+  /** The description a chart element (`[data-testid="chart"]`) was last drawn from. */
+  chartDescription(element: Element | null): ChartDescription | undefined;
   readonly store: {
     /** Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. */
     write(collection: string, id: string, data: unknown): void;
@@ -43,6 +47,7 @@ export function exposeDebugHandle(options: {
     get rebuilds() {
       return rebuilds;
     },
+    chartDescription: drawnDescription,
     store: {
       write: (collection, id, data) => store.set(collection, id, decodeDocument(data, `${collection}/${id}`)),
       delete: (collection, id) => store.delete(collection, id),
