@@ -73,9 +73,37 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   }
 }
 
+/**
+ * Whether two values are equal as Firestore compares them (NaN equals NaN, 0 equals -0). It gives
+ * what `compareValues(a, b) === 0` gives, without putting the keys of every map in order: the store
+ * compares each document written with the one it replaces.
+ */
 export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
-  if (typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b)) return true;
-  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
+  const rank = typeRank(a);
+  if (rank !== typeRank(b)) return false;
+  switch (rank) {
+    case 0:
+      return true;
+    case 2:
+      return compareNumbers(a as number, b as number) === 0;
+    case 3:
+      return compareNumbers((a as Date).getTime(), (b as Date).getTime()) === 0;
+    case 5: {
+      const la = a as FieldValue[];
+      const lb = b as FieldValue[];
+      return la.length === lb.length && la.every((value, i) => valuesEqual(value, lb[i] as FieldValue));
+    }
+    case 6: {
+      const ma = a as { [k: string]: FieldValue };
+      const mb = b as { [k: string]: FieldValue };
+      const keys = Object.keys(ma);
+      if (keys.length !== Object.keys(mb).length) return false;
+      return keys.every((key) => Object.hasOwn(mb, key) && valuesEqual(ma[key] as FieldValue, mb[key] as FieldValue));
+    }
+    default:
+      // Booleans and strings: a string's code points are equal exactly when its code units are.
+      return a === b;
+  }
 }
 
 /** Whether two values may be compared by a range filter: Firestore matches only values of the filter's type. */
