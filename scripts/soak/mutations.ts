@@ -119,34 +119,34 @@ export interface Mutation {
  * Puts one fault of `kind` into `data` (changed in place). A kind that finds no place for itself
  * in this document (no number for `oddNumber`) falls back to another fault; the one done is returned.
  */
-function applyOne(random: Random, data: DocumentData, kind: MutationKind): Mutation {
+export function applyMutation(random: Random, data: DocumentData, kind: MutationKind): Mutation {
   const all = places(data);
   const where = (test: (place: Place) => boolean) => all.filter(test);
   switch (kind) {
     case 'removeKey': {
       const found = where(({ path }) => typeof path.at(-1) === 'string');
-      if (found.length === 0) return applyOne(random, data, 'markup');
+      if (found.length === 0) return applyMutation(random, data, 'markup');
       const { path } = pick(random, found);
       removeAt(data, path);
       return { kind, at: describe(path) };
     }
     case 'otherType':
     case 'null': {
-      if (all.length === 0) return applyOne(random, data, 'markup');
+      if (all.length === 0) return applyMutation(random, data, 'markup');
       const { path, value } = pick(random, all);
       setAt(data, path, kind === 'null' ? null : otherType(random, value));
       return { kind, at: describe(path) };
     }
     case 'emptyMap': {
       const found = where(({ value }) => (isMap(value) && Object.keys(value).length > 0) || (Array.isArray(value) && value.length > 0));
-      if (found.length === 0) return applyOne(random, data, 'otherType');
+      if (found.length === 0) return applyMutation(random, data, 'otherType');
       const { path, value } = pick(random, found);
       setAt(data, path, Array.isArray(value) ? [] : {});
       return { kind, at: describe(path) };
     }
     case 'oddNumber': {
       const found = where(({ value }) => typeof value === 'number');
-      if (found.length === 0) return applyOne(random, data, 'otherType');
+      if (found.length === 0) return applyMutation(random, data, 'otherType');
       const { path } = pick(random, found);
       setAt(data, path, pick(random, ODD_NUMBERS));
       return { kind, at: describe(path) };
@@ -175,7 +175,7 @@ export function mutateDocument(random: Random, data: DocumentData): { data: Docu
   for (let i = 0; i < count; i++) {
     // Emptying the whole document is rarer than the faults of one value.
     const kind = random() < 0.05 ? 'emptyDocument' : pick(random, MUTATION_KINDS.filter((k) => k !== 'emptyDocument'));
-    mutations.push(applyOne(random, out, kind));
+    mutations.push(applyMutation(random, out, kind));
   }
   return { data: out, mutations };
 }

@@ -6,15 +6,14 @@ import type { ShowsKind } from './screens.ts';
  * Why the screen on top does not show its data, or null when it does: no error placeholder, no
  * progress indicator, no section waiting or failed, and the content of its kind present.
  */
-export function screenProblem(kind: ShowsKind): string | null {
+export function screenProblem({ kind, tab, title }: { kind: ShowsKind; tab: boolean; title: string }): string | null {
   const pages = document.querySelectorAll('[data-detail-page]');
-  const root = pages.length > 0 ? pages[pages.length - 1]! : document.querySelector('[data-testid="main-screen"]');
+  if (tab && pages.length > 0) return 'a detail screen is shown over the tab';
+  if (!tab && pages.length === 0) return 'no detail screen shown';
+  const root = tab ? document.querySelector('[data-testid="main-screen"]') : pages[pages.length - 1]!;
   if (!root) return 'no screen shown';
-  if (kind !== 'home' && kind !== 'dayOverview' && kind !== 'supply' && kind !== 'prices' && kind !== 'about') {
-    if (pages.length === 0) return 'no detail screen shown';
-  } else if (pages.length > 0) {
-    return 'a detail screen is shown over the tab';
-  }
+  const shownTitle = root.querySelector('h1')?.textContent;
+  if (shownTitle !== title) return `the screen "${shownTitle}" is shown`;
   const state = root.querySelector('[data-body-state]')?.getAttribute('data-body-state');
   if (state === 'offline') return 'the offline strip';
   if (state === 'signing-in' || state === 'loading' || state === 'closed') return `the body is ${state}`;
@@ -49,7 +48,7 @@ export function screenProblem(kind: ShowsKind): string | null {
         ),
       );
     case 'about':
-      return lacking('buttons', count('button') > 0);
+      return lacking('buttons', count('[data-body-state="content"] button') > 0);
     case 'chart':
       return lacking('chart', count('[data-testid="chart"] canvas') > 0);
     case 'notices':
@@ -80,6 +79,12 @@ export function pushLink(link: string): void {
 /** The store's active listeners, as "kind target". */
 export function listenerTargets(): string[] {
   return (window.ampora?.store.listeners() ?? []).map((listener) => `${listener.kind} ${listener.target}`).sort();
+}
+
+/** The collections the open screens listen to. */
+export function listenedCollections(): string[] {
+  const targets = window.ampora?.store.listeners() ?? [];
+  return [...new Set(targets.map((l) => (l.kind === 'query' ? l.target.split(' | ')[0]! : l.target.split('/')[0]!)))];
 }
 
 /** The crash reports recorded so far, from the `from`-th on. */

@@ -17,7 +17,12 @@ export type ShowsKind = 'home' | 'dayOverview' | 'supply' | 'prices' | 'about' |
 
 export interface SoakScreen {
   readonly name: string;
-  /** The links that open it, one of them picked at each visit; the first is the one checked at the end. */
+  /** The app bar's title while it is shown. */
+  readonly title: string;
+  /**
+   * The links that open it, one of them picked at each visit; the first is the one checked at the
+   * end. A tab is opened by its button: the main screen follows a link only when the app opens on it.
+   */
   readonly links: readonly string[];
   /** Whether it is a tab of the main screen (else a detail screen pushed over it). */
   readonly tab: boolean;
@@ -83,6 +88,7 @@ function detailScreens<T extends PathTable>(paths: T, visits: Visits<T>): SoakSc
     const visit = visits[key as keyof T];
     return {
       name: entry.path,
+      title: entry.title,
       links: visit.args.map((args) => entry.href(args as never)),
       tab: false,
       shows: visit.shows,
@@ -93,7 +99,7 @@ function detailScreens<T extends PathTable>(paths: T, visits: Visits<T>): SoakSc
 /** Every tab and every detail screen, in this order. */
 export function soakScreens(station: StationArgs): SoakScreen[] {
   return [
-    ...TABS.map((tab) => ({ name: tab.path, links: [tab.path], tab: true, label: tab.label, shows: TAB_SHOWS[tab.screen] })),
+    ...TABS.map((tab) => ({ name: tab.path, title: tab.title, links: [tab.path], tab: true, label: tab.label, shows: TAB_SHOWS[tab.screen] })),
     ...detailScreens(HOME_PATHS, HOME_VISITS),
     ...detailScreens(DEMAND_PATHS, DEMAND_VISITS),
     ...detailScreens(SUPPLY_PATHS, supplyVisits(station)),
@@ -119,6 +125,7 @@ export const SOAK_TAPS: readonly SoakTap[] = [
   { name: 'day-ahead card', from: 'Home', target: '[data-testid="day-ahead-prices"] [data-testid="outlook-price-card"] button' },
   { name: 'week-ahead card', from: 'Home', target: '[data-testid="week-ahead-reserve"] [data-testid="outlook-reserve-card"] button' },
   { name: 'notices heading', from: 'Home', target: '[data-testid="market-notices-section"] h2 button' },
+  { name: 'market notice', from: 'Home', target: '[data-testid="market-notices-section"] [data-testid="market-notice"]' },
   { name: 'price tile', from: 'Prices', target: '[data-testid="prices-screen"] section button' },
   { name: 'Supply menu', from: 'Supply', menu: 'More...', target: '[role="menuitem"]' },
   { name: 'Demand menu', from: 'Demand', menu: 'More...', target: '[role="menuitem"]' },

@@ -10,13 +10,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import { HOME_TAB } from '../../src/app/routes.ts';
 import type { DocumentData } from '../../src/store/document-store.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
 import { buildAll, serveApp, type Served } from '../bench/builds.ts';
 import { browserOfThisRun } from '../browser.ts';
+import { Changes } from './changes.ts';
 import { INJECTED_ATTRIBUTE, mutateDocument, pick, seededRandom, type Random } from './mutations.ts';
-import { crashReports, injectedMarkup, listenerTargets, pushLink, screenProblem } from './page-checks.ts';
-import { SOAK_TAPS, soakScreens, type ShowsKind, type SoakScreen, type SoakTap } from './screens.ts';
+import { crashReports, injectedMarkup, listenedCollections, listenerTargets, pushLink, screenProblem } from './page-checks.ts';
+import { SOAK_TAPS, soakScreens, type SoakScreen, type SoakTap } from './screens.ts';
 import { failures, renderReport, type Recovery, type SoakReport } from './summary.ts';
 
 const PORTRAIT = { width: 411, height: 823 };
@@ -25,6 +27,8 @@ const LANDSCAPE = { width: 823, height: 411 };
 const RECOVERY_MS = 20_000;
 /** How long the Home tab may take to show its data when the app opens. */
 const START_MS = 60_000;
+/** The Home tab, as the start and the end of the run look at it. */
+const HOME: SoakScreen = { name: HOME_TAB.path, title: HOME_TAB.title, links: [HOME_TAB.path], tab: true, label: HOME_TAB.label, shows: 'home' };
 
 interface Options {
   readonly minutes: number;
@@ -69,41 +73,6 @@ const gist = (message: string) => (message.split('\n')[0] ?? '').slice(0, 160);
 // find a stand-in for it.
 const NAME_STAND_IN = 'globalThis.__name = globalThis.__name || ((target) => target);';
 
-/** A document's value as text, Dates and non-finite numbers included, for telling whether it changed. */
-function canonical(data: DocumentData | undefined): string {
-  return JSON.stringify(data ?? null, function (key, value: unknown) {
-    const raw = key === '' ? value : (this as Record<string, unknown>)[key];
-    if (raw instanceof Date) return `#date ${raw.toISOString()}`;
-    if (typeof raw === 'number' && (!Number.isFinite(raw) || Object.is(raw, -0))) return `#number ${Object.is(raw, -0) ? '-0' : raw}`;
-    return value;
-  });
-}
-
-/** The documents the run has changed: each one's good content (undefined: the run made it) and what the run last wrote. */
-class Changes {
-  private readonly entries = new Map<string, { collection: string; id: string; good: DocumentData | undefined; written: string }>();
-
-  note(collection: string, id: string, good: DocumentData | undefined, written: DocumentData | undefined): void {
-    const key = `${collection}/${id}`;
-    const known = this.entries.get(key);
-    this.entries.set(key, { collection, id, good: known ? known.good : good, written: canonical(written) });
-  }
-
-  good(collection: string, id: string): DocumentData | undefined {
-    return this.entries.get(`${collection}/${id}`)?.good;
-  }
-
-  /**
-   * What to write back: the good content of every document still as the run left it (one the demo
-   * market has written anew since is good already), and the deletion of the documents it made.
-   */
-  restoring(current: StoreContent): { collection: string; id: string; data: DocumentData | undefined }[] {
-    return [...this.entries.values()]
-      .filter(({ collection, id, written }) => canonical(current[collection]?.[id]) === written)
-      .map(({ collection, id, good }) => ({ collection, id, data: good }));
-  }
-}
-
 class Soak {
   private readonly random: Random;
   private readonly changes = new Changes();
@@ -133,7 +102,8 @@ class Soak {
       const text = message.text();
       // The console's own line for an exception nobody caught.
       if (text.startsWith('Uncaught')) count(this.uncaught, gist(text));
-      else count(this.consoleErrors, gist(text));
+      // The embedded crash reporting logs each report: those are counted from its record.
+      else if (!text.startsWith('Crash report')) count(this.consoleErrors, gist(text));
     });
   }
 
@@ -176,11 +146,13 @@ class Soak {
   }
 
   /**
-   * One faulty write into the next collection: mostly over its newest document (the one screens
-   * show), else over another one or under a new id after the newest; now and then a deletion.
+   * One faulty write, half the time into a collection the screen shown listens to, else into the
+   * next collection: mostly over its newest document (the one screens show), else over another one
+   * or under a new id after the newest; now and then a deletion.
    */
   async mutate(): Promise<void> {
-    const collection = this.nextCollection();
+    const listened = this.random() < 0.5 ? (await this.page.evaluate(listenedCollections)).filter((c) => this.collections.includes(c)) : [];
+    const collection = listened.length > 0 ? pick(this.random, listened) : this.nextCollection();
     const ids = Object.keys(this.content[collection] ?? {}).sort();
     if (ids.length === 0) return;
     const roll = this.random();
@@ -238,9 +210,9 @@ class Soak {
   /** Opens a screen: a tab by its button or its link, a detail screen by one of its links. */
   async open(screen: SoakScreen, link = pick(this.random, screen.links)): Promise<void> {
     if (screen.tab) {
+      // Tapped again when shown: every tap builds the tab anew.
       await this.backToMain();
-      if (screen.label && this.random() < 0.7) await this.tapTab(screen.label);
-      else await this.page.evaluate(pushLink, link);
+      await this.tapTab(screen.label ?? screen.title);
     } else {
       // Now and then a detail screen is pushed over another one.
       if (this.random() < 0.7) await this.backToMain();
@@ -317,11 +289,12 @@ class Soak {
 }
 
 /** Polls the screen shown until it shows its data; the last problem seen when it never does. */
-async function waitForData(page: Page, kind: ShowsKind, timeoutMs: number): Promise<string | undefined> {
+async function waitForData(page: Page, screen: SoakScreen, timeoutMs: number): Promise<string | undefined> {
   const end = Date.now() + timeoutMs;
+  const looked = { kind: screen.shows, tab: screen.tab, title: screen.title };
   let problem: string | null = 'not looked at';
   while (Date.now() < end) {
-    problem = await page.evaluate(screenProblem, kind);
+    problem = await page.evaluate(screenProblem, looked);
     if (problem === null) return undefined;
     await sleep(250);
   }
@@ -338,7 +311,7 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
 
   log('Opening the Home tab…');
   await page.goto('/home');
-  const startProblem = await waitForData(page, 'home', START_MS);
+  const startProblem = await waitForData(page, HOME, START_MS);
   if (startProblem) throw new Error(`The Home tab does not show its data at the start: ${startProblem}.`);
   // The demo market writes its history once the first screen is idle; a quiet Home tab after that.
   await sleep(5000);
@@ -407,18 +380,14 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
   const recovery: Recovery[] = [];
   for (const screen of screens) {
     const link = screen.links[0]!;
-    await soak.attempt(`open ${screen.name}`, async () => {
-      await soak.backToMain();
-      await page.evaluate(pushLink, link);
-    });
-    const problem = await waitForData(page, screen.shows, RECOVERY_MS);
+    await soak.attempt(`open ${screen.name}`, () => soak.open(screen, link));
+    const problem = await waitForData(page, screen, RECOVERY_MS);
     recovery.push(problem === undefined ? { screen: screen.name, link } : { screen: screen.name, link, problem });
     await soak.attempt('look for markup', () => soak.checkMarkup());
   }
 
-  await soak.backToMain();
-  await soak.attempt('tap Home', () => page.locator('nav[aria-label="Main"] button', { hasText: 'Home' }).click({ timeout: 3000 }));
-  const homeProblem = await waitForData(page, 'home', RECOVERY_MS);
+  await soak.attempt('open the Home tab', () => soak.open(HOME));
+  const homeProblem = await waitForData(page, HOME, RECOVERY_MS);
   if (homeProblem) recovery.push({ screen: 'Home, at the end', link: '/home', problem: homeProblem });
   await sleep(3000);
   const listenersAtEnd = await page.evaluate(listenerTargets);
@@ -426,7 +395,8 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
   await context.close();
 
   const crashReasons: Record<string, number> = {};
-  for (const crash of crashes) count(crashReasons, crash.reason);
+  // A record's fault is reported with its document's path: summed up by collection.
+  for (const crash of crashes) count(crashReasons, crash.reason.includes('/') ? `a document of ${crash.reason.split('/')[0]}` : crash.reason);
   const samples = [...new Set(crashes.map((crash) => gist(`${crash.reason}: ${crash.message}`)))].slice(0, 5);
   return {
     seed: options.seed,
