@@ -88,6 +88,7 @@ class Soak {
   writes = 0;
   deletes = 0;
   offlineSpells = 0;
+  offlineSeen = 0;
   turns = 0;
   markup = 0;
 
@@ -349,7 +350,12 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
       // Offline for a while, with a write and a visit meanwhile.
       await context.setOffline(true);
       soak.offlineSpells++;
-      await soak.sleepSome(800, 3000);
+      // The app's connectivity watch shows the offline strip in the main screen's body.
+      await soak.attempt('see the offline strip', async () => {
+        await page.locator('[data-testid="main-screen"] [data-body-state="offline"]').waitFor({ state: 'attached', timeout: 8000 });
+        soak.offlineSeen++;
+      });
+      await soak.sleepSome(300, 2000);
       await soak.attempt('write offline', () => soak.mutate());
       if (soak.chance(0.5)) await soak.attempt('open offline', () => soak.open(soak.pickOne(screens)));
       await soak.sleepSome(300, 1500);
@@ -405,6 +411,7 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
     deletes: soak.deletes,
     visits: soak.visits,
     offlineSpells: soak.offlineSpells,
+    offlineSeen: soak.offlineSeen,
     turns: soak.turns,
     uncaughtErrors: soak.uncaught,
     consoleErrors: soak.consoleErrors,

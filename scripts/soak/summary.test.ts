@@ -8,6 +8,7 @@ const clean: SoakReport = {
   deletes: 1,
   visits: { '/home': 2, '/home/p5min': 1 },
   offlineSpells: 1,
+  offlineSeen: 1,
   turns: 1,
   uncaughtErrors: {},
   consoleErrors: { 'Failed to load resource': 3 },

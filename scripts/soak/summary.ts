@@ -15,6 +15,8 @@ export interface SoakReport {
   /** Visits by screen name (tabs by their path). */
   readonly visits: Readonly<Record<string, number>>;
   readonly offlineSpells: number;
+  /** Spells in which the main screen showed the offline strip. */
+  readonly offlineSeen: number;
   readonly turns: number;
   /** Uncaught exceptions and unhandled rejections of the page, each message once with its count. */
   readonly uncaughtErrors: Readonly<Record<string, number>>;
@@ -84,7 +86,7 @@ export function renderReport(report: SoakReport): string {
   const lines = [
     `Soak run: seed ${report.seed}, ${report.minutes} min`,
     `  writes: ${report.writes} mutated documents (${report.deletes} documents deleted)`,
-    `  screens visited: ${visits} visits of ${Object.keys(report.visits).length} screens; ${report.offlineSpells} spells offline; ${report.turns} turns`,
+    `  screens visited: ${visits} visits of ${Object.keys(report.visits).length} screens; ${report.offlineSpells} spells offline (the offline strip seen in ${report.offlineSeen}); ${report.turns} turns`,
     `  uncaught errors: ${sum(report.uncaughtErrors)}`,
     ...counted(report.uncaughtErrors),
     `  console errors besides: ${sum(report.consoleErrors)}`,
