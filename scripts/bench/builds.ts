@@ -73,17 +73,27 @@ function buildFloor(root: string, outDir: string, envDir: string) {
   );
 }
 
-/** Builds the four pages into `workDir`. */
-export async function buildAll(workDir: string): Promise<Builds> {
-  const builds: Builds = {
+/** Builds the app in embedded mode alone into `workDir`, for `serveApp` (the other builds left empty). */
+export async function buildEmbeddedApp(workDir: string): Promise<Builds> {
+  const builds = buildsIn(workDir);
+  mkdirSync(builds.envDir, { recursive: true });
+  await withSettings({}, () => buildApp(builds.app, builds.envDir));
+  return builds;
+}
+
+function buildsIn(workDir: string): Builds {
+  return {
     app: join(workDir, 'app'),
     firebase: join(workDir, 'firebase'),
     baseline: join(workDir, 'baseline'),
     chartFloor: join(workDir, 'chart-floor'),
     envDir: join(workDir, 'env'),
   };
-  mkdirSync(builds.envDir, { recursive: true });
-  await withSettings({}, () => buildApp(builds.app, builds.envDir));
+}
+
+/** Builds the four pages into `workDir`. */
+export async function buildAll(workDir: string): Promise<Builds> {
+  const builds = await buildEmbeddedApp(workDir);
   await withSettings(DUMMY_FIREBASE_ENV, () => buildApp(builds.firebase, builds.envDir));
   await buildFloor(BASELINE_ROOT, builds.baseline, builds.envDir);
   await buildFloor(CHART_FLOOR_ROOT, builds.chartFloor, builds.envDir);

@@ -13,7 +13,7 @@ import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { HOME_TAB } from '../../src/app/routes.ts';
 import type { DocumentData } from '../../src/store/document-store.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
-import { buildAll, serveApp, type Served } from '../bench/builds.ts';
+import { buildEmbeddedApp, serveApp, type Served } from '../bench/builds.ts';
 import { browserOfThisRun } from '../browser.ts';
 import { Changes } from './changes.ts';
 import { INJECTED_ATTRIBUTE, mutateDocument, pick, seededRandom, type Random } from './mutations.ts';
@@ -434,7 +434,7 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   try {
     log('Building the app…');
-    const builds = await buildAll(work);
+    const builds = await buildEmbeddedApp(work);
     app = await serveApp(builds);
     log(`Serving it at ${app.origin}.`);
     browser = await chromium.launch({
