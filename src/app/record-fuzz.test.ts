@@ -205,17 +205,19 @@ function editAt(doc: DocumentData, path: Path, edit: (container: Container) => v
 // Records
 
 /** Everything a record holds, depth first: its records, plain objects, lists, dictionaries and values. */
-function* recordValues(value: unknown): Generator<unknown> {
-  yield value;
-  if (value instanceof IntervalDictionary) {
-    for (const inner of value.values) yield* recordValues(inner);
-  } else if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
-    for (const inner of Object.values(value)) yield* recordValues(inner);
-  }
+function recordValues(record: unknown): unknown[] {
+  const out: unknown[] = [];
+  const visit = (value: unknown) => {
+    out.push(value);
+    if (value instanceof IntervalDictionary) value.values.forEach(visit);
+    else if (value !== null && typeof value === 'object' && !(value instanceof Date)) Object.values(value).forEach(visit);
+  };
+  visit(record);
+  return out;
 }
 
-function dictionariesOf(record: object): IntervalDictionary<unknown>[] {
-  return [...recordValues(record)].filter((v): v is IntervalDictionary<unknown> => v instanceof IntervalDictionary);
+function dictionariesOf(values: readonly unknown[]): IntervalDictionary<unknown>[] {
+  return values.filter((v): v is IntervalDictionary<unknown> => v instanceof IntervalDictionary);
 }
 
 const keySet = (keys: readonly string[]) => JSON.stringify([...keys].sort());
@@ -230,9 +232,12 @@ interface Sample {
   readonly record: RecordClass;
   readonly doc: DocumentData;
   /** The document's key paths with their patterns. */
-  readonly paths: readonly { readonly path: Path; readonly pattern: string; readonly value: FieldValue }[];
-  /** The paths of the maps that become interval dictionaries. */
+  readonly paths: readonly { readonly path: Path; readonly key: string; readonly pattern: string; readonly value: FieldValue }[];
+  /** The index in `paths` of each key path, as a RecordError writes it. */
+  readonly pathIndex: ReadonlyMap<string, number>;
+  /** The paths of the maps that become interval dictionaries, and the same as RecordError key paths. */
   readonly dictionaryPaths: readonly Path[];
+  readonly dictionaryKeys: ReadonlySet<string>;
   /** The patterns of the document, each with the indices of its paths. */
   readonly patterns: readonly (readonly [string, readonly number[]])[];
 }
@@ -251,16 +256,17 @@ function patternOf(path: Path, dictionaryKeys: ReadonlySet<string>): string {
 function prepare(collection: string, id: string, doc: DocumentData): Sample {
   const record = COLLECTION_RECORDS[collection]!(id);
   const built = record.fromJson(doc);
-  const keySets = new Set(dictionariesOf(built).map((d) => keySet(d.keys)));
+  const keySets = new Set(dictionariesOf(recordValues(built)).map((d) => keySet(d.keys)));
   const raw = allPaths(doc);
   // A map of the document is a dictionary when it has the keys of one of the record's dictionaries.
   // The sizes of those maps must then be the sizes of the record's dictionaries (checked below).
   const dictionaryPaths = raw.filter(({ value }) => isContainer(value) && !Array.isArray(value) && keySets.has(keySet(Object.keys(value)))).map((p) => p.path);
   const dictionaryKeys = new Set(dictionaryPaths.map(formatPath));
-  const paths = raw.map(({ path, value }) => ({ path, value, pattern: patternOf(path, dictionaryKeys) }));
+  const paths = raw.map(({ path, value }) => ({ path, key: formatPath(path), value, pattern: patternOf(path, dictionaryKeys) }));
+  const pathIndex = new Map(paths.map(({ key }, index) => [key, index]));
   const patterns = new Map<string, number[]>();
   paths.forEach(({ pattern }, index) => patterns.set(pattern, [...(patterns.get(pattern) ?? []), index]));
-  return { collection, id, record, doc, paths, dictionaryPaths, patterns: [...patterns.entries()] };
+  return { collection, id, record, doc, paths, pathIndex, dictionaryPaths, dictionaryKeys, patterns: [...patterns.entries()] };
 }
 
 /** Up to three documents of a collection: its first, middle and last by id. */
@@ -296,6 +302,8 @@ interface KeyBehaviour {
   readonly required: boolean;
   /** For a text: a text put there comes back in the record. */
   readonly kept: boolean;
+  /** A failure other than a RecordError on its removal. */
+  readonly escaped?: unknown;
 }
 
 const PROBE = 'probe\u0000text';
@@ -306,25 +314,22 @@ function keyBehaviour(sample: Sample, index: number): KeyBehaviour {
   const at = path.slice(0, -1);
   const last = path[path.length - 1]!;
   const without = editAt(sample.doc, at, (c) => (Array.isArray(c) ? c.splice(last as number, 1) : delete c[last as string]))!;
-  const required = !accepts(sample.record, without);
+  let required: boolean;
+  try {
+    sample.record.fromJson(without);
+    required = false;
+  } catch (error) {
+    if (!(error instanceof RecordError)) return { required: true, kept: false, escaped: error };
+    required = true;
+  }
   let kept = false;
   if (typeof value === 'string') {
     const probed = editAt(sample.doc, at, (c) => (Array.isArray(c) ? (c[last as number] = PROBE) : setOwn(c, last as string, PROBE)))!;
-    kept = [...recordValues(sample.record.fromJson(probed))].includes(PROBE);
+    kept = recordValues(sample.record.fromJson(probed)).includes(PROBE);
   }
   return { required, kept };
 }
 
-/** Whether a conversion succeeds; any failure other than a RecordError is rethrown. */
-function accepts(record: RecordClass, doc: DocumentData): boolean {
-  try {
-    record.fromJson(doc);
-    return true;
-  } catch (error) {
-    if (error instanceof RecordError) return false;
-    throw error;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Changes
@@ -445,67 +450,74 @@ function concerns(key: string, changed: string): boolean {
 const RUNS = Number(process.env.AMPORA_FUZZ_RUNS ?? 40);
 const REPLAY = process.env.AMPORA_FUZZ_SEED === undefined ? {} : { seed: Number(process.env.AMPORA_FUZZ_SEED), path: process.env.AMPORA_FUZZ_PATH };
 
-function checkWholeRecord(sample: Sample, record: object, doc: DocumentData): void {
+/** The checks of a record built: its class, finite numbers, frozen parts, one entry per key of each dictionary's map. */
+function checkWholeRecord(sample: Sample, record: object, doc: DocumentData): unknown[] {
   expect(record).toBeInstanceOf(sample.record);
-  for (const value of recordValues(record)) {
-    if (typeof value === 'number') expect(Number.isFinite(value), `a number in the record is ${value}`).toBe(true);
-    if (value !== null && typeof value === 'object' && !(value instanceof IntervalDictionary) && !(value instanceof Date)) {
-      expect(Object.isFrozen(value), `a part of the record is not frozen: ${value.constructor.name}`).toBe(true);
+  const values = recordValues(record);
+  for (const value of values) {
+    if (typeof value === 'number' && !Number.isFinite(value)) expect.fail(`${sample.record.name} holds the number ${value}`);
+    if (value !== null && typeof value === 'object' && !(value instanceof IntervalDictionary) && !(value instanceof Date) && !Object.isFrozen(value)) {
+      expect.fail(`${sample.record.name} holds a ${value.constructor.name} that is not frozen`);
     }
   }
-  // Every dictionary holds one entry per key of its map.
   const mapSizes = sample.dictionaryPaths.map((path) => {
     const map = valueAt(doc, path);
     return isPlainMap(map) ? Object.keys(map).length : -1;
   });
-  expect(sortedNumbers(dictionariesOf(record).map((d) => d.size)), 'dictionary sizes against their maps').toEqual(sortedNumbers(mapSizes));
+  expect(sortedNumbers(dictionariesOf(values).map((d) => d.size)), 'dictionary sizes against their maps').toEqual(sortedNumbers(mapSizes));
+  return values;
 }
 
-function checkConversion(sample: Sample, behaviour: (sample: Sample, pattern: string) => KeyBehaviour, doc: DocumentData, applied: readonly Applied[]): void {
+type Behaviour = (sample: Sample, pattern: string) => KeyBehaviour;
+
+function checkFault(sample: Sample, error: unknown, doc: DocumentData, applied: readonly Applied[]): void {
   const name = sample.record.name;
+  expect(error).toBeInstanceOf(RecordError);
+  const fault = error as RecordError;
+  expect(fault.record).toBe(name);
+  expect(fault.message).toBe(`${name}: key "${fault.key}" ${fault.problem}`);
+  const changed = applied.map((a) => formatPath(a.path));
+  expect(changed.some((path) => concerns(fault.key, path)), `"${fault.message}" names none of ${JSON.stringify(changed)}`).toBe(true);
+  // A fault at a changed key tells what it found there.
+  const at = changed.indexOf(fault.key);
+  if (at < 0) return;
+  const found = valueAt(doc, applied[at]!.path);
+  if (found === undefined) expect(fault.problem).toBe('is missing');
+  else if (found === null) expect(fault.problem).toMatch(/ but is null$/);
+  else if (typeof found === 'number') expect(fault.problem.endsWith(` but is number ${String(found)}`), fault.problem).toBe(true);
+}
+
+function checkConversion(sample: Sample, behaviour: Behaviour, doc: DocumentData, applied: readonly Applied[]): void {
   let record: object;
   try {
     record = sample.record.fromJson(doc);
   } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    const fault = error as RecordError;
-    expect(fault.record).toBe(name);
-    expect(fault.message).toBe(`${name}: key "${fault.key}" ${fault.problem}`);
-    const changed = applied.map((a) => formatPath(a.path));
-    expect(changed.some((path) => concerns(fault.key, path)), `"${fault.message}" names none of ${JSON.stringify(changed)}`).toBe(true);
-    // A fault at a changed key tells what it found there.
-    if (changed.includes(fault.key)) {
-      const found = valueAt(doc, applied.find((a) => formatPath(a.path) === fault.key)!.path);
-      if (found === undefined) expect(fault.problem).toBe('is missing');
-      else if (typeof found === 'number') expect(fault.problem).toMatch(new RegExp(` but is number ${String(found).replace(/[.+]/g, '\\$&')}$`));
-      else if (found === null) expect(fault.problem).toMatch(/ but is null$/);
-    }
+    checkFault(sample, error, doc, applied);
     return;
   }
-  checkWholeRecord(sample, record, doc);
+  const values = checkWholeRecord(sample, record, doc);
+  const changed = applied.map((a) => formatPath(a.path));
   // No key the record requires is missing where its map is still there.
-  for (const { path, pattern } of sample.paths) {
-    if (!applied.some((a) => concerns(formatPath(path), formatPath(a.path)))) continue;
-    const parent = valueAt(doc, path.slice(0, -1));
-    if (isContainer(parent) && valueAt(doc, path) === undefined) {
-      expect(behaviour(sample, pattern).required, `${name} built without its required key "${formatPath(path)}"`).toBe(false);
+  for (const { path, key, pattern } of sample.paths) {
+    if (!changed.some((c) => concerns(key, c))) continue;
+    if (isContainer(valueAt(doc, path.slice(0, -1))) && valueAt(doc, path) === undefined && behaviour(sample, pattern).required) {
+      expect.fail(`${sample.record.name} built without its required key "${key}"`);
     }
   }
-  const strings = new Set([...recordValues(record)].filter((v) => typeof v === 'string'));
-  const keys = new Set(dictionariesOf(record).flatMap((d) => d.keys));
-  for (const { path, change, text } of applied) {
+  const strings = new Set(values.filter((v) => typeof v === 'string'));
+  const dictionaryKeys = new Set(dictionariesOf(values).flatMap((d) => d.keys));
+  applied.forEach(({ path, change, text }, n) => {
     // Markup in a text the record keeps comes back as that very text.
-    const original = valueAt(sample.doc, path);
-    if (text !== undefined && typeof original === 'string' && valueAt(doc, path) === text) {
-      const pattern = sample.paths.find((p) => formatPath(p.path) === formatPath(path))!.pattern;
-      if (behaviour(sample, pattern).kept) expect(strings.has(text), `the text ${JSON.stringify(text)} at ${formatPath(path)}`).toBe(true);
+    const known = sample.paths[sample.pathIndex.get(changed[n]!) ?? -1];
+    if (text !== undefined && typeof known?.value === 'string' && valueAt(doc, path) === text && behaviour(sample, known.pattern).kept) {
+      expect(strings.has(text), `the text ${JSON.stringify(text)} at ${changed[n]}`).toBe(true);
     }
     // A key added to a dictionary's map is a key of the dictionary, as written.
-    const key = path[path.length - 1];
-    if (change.kind === 'add' && sample.dictionaryPaths.some((p) => formatPath(p) === formatPath(path.slice(0, -1)))) {
-      expect(keys.has(key as string), `the new key ${JSON.stringify(key)} of ${formatPath(path.slice(0, -1))}`).toBe(true);
+    const key = path[path.length - 1] as string;
+    if (change.kind === 'add' && sample.dictionaryKeys.has(formatPath(path.slice(0, -1))) && valueAt(doc, path) !== undefined) {
+      expect(dictionaryKeys.has(key), `the new key ${JSON.stringify(key)} of ${formatPath(path.slice(0, -1))}`).toBe(true);
     }
-  }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -566,6 +578,8 @@ describe('the records of every collection, fuzzed', () => {
 
   it('requires every key but the entries of dictionaries and lists and the values not yet measured', () => {
     const optional: Record<string, string[]> = {};
+    const escaped = [...behaviours].filter(([, b]) => b.escaped !== undefined).map(([key, b]) => `${key}: ${String(b.escaped)}`);
+    expect(escaped, 'removals that failed with another error than a RecordError').toEqual([]);
     for (const [key, { required }] of behaviours) {
       const name = key.slice(0, key.indexOf(' '));
       const pattern = key.slice(name.length + 1);
