@@ -11,7 +11,7 @@
 // Runs: AMPORA_FUZZ_RUNS (default 40 per collection), e.g.
 //   AMPORA_FUZZ_RUNS=5000 npx vitest run --project unit src/app/record-fuzz.test.ts
 // A failure prints fast-check's seed and path; replay it with the collection's test alone:
-//   AMPORA_FUZZ_SEED=<seed> AMPORA_FUZZ_PATH=<path> npx vitest run --project unit src/app/record-fuzz.test.ts -t '<collection>'
+//   AMPORA_FUZZ_SEED=<seed> AMPORA_FUZZ_PATH=<path> npx vitest run --project unit src/app/record-fuzz.test.ts -t '<collection>:'
 
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -38,14 +38,7 @@ import { DEMAND_COLLECTIONS, ROOFTOP_PV_COLLECTIONS, type TwinCollections } from
 import { DispatchOverviewBusinessObject } from '../screens/home/dispatch-overview-records';
 import { DispatchInterconnectorHistory, DispatchRegionSummaryHistory } from '../screens/home/history-records';
 import { MarketNotice, MarketNoticeList } from '../screens/home/market-notice-records';
-import {
-  DayAheadPricesSummaryOutlookBusinessObject,
-  HourAheadPricesSummaryOutlookBusinessObject,
-  P5RegionSummary,
-  PASARegionSolution,
-  PredispatchRegionSummary,
-  ReserveSummaryOutlookBusinessObject,
-} from '../screens/home/outlook-records';
+import * as outlook from '../screens/home/outlook-records';
 import { LATEST_NOTICES } from '../screens/home/queries';
 import {
   AveragePricesByTodByMarket,
@@ -84,12 +77,12 @@ function twinRecords(c: TwinCollections, overview: RecordClass, averages: Record
 const COLLECTION_RECORDS: Readonly<Record<string, RecordOf>> = {
   dispatchOverview: every(DispatchOverviewBusinessObject),
   marketNotices: (id) => (id === LATEST_NOTICES.id ? MarketNoticeList : MarketNotice),
-  hourAheadOutlook: every(HourAheadPricesSummaryOutlookBusinessObject),
-  dayAheadOutlook: every(DayAheadPricesSummaryOutlookBusinessObject),
-  reserveSummaryOutlook: every(ReserveSummaryOutlookBusinessObject),
-  p5RegionSummary: every(P5RegionSummary),
-  predispatchRegionSummary: every(PredispatchRegionSummary),
-  pasa: every(PASARegionSolution),
+  hourAheadOutlook: every(outlook.HourAheadPricesSummaryOutlookBusinessObject),
+  dayAheadOutlook: every(outlook.DayAheadPricesSummaryOutlookBusinessObject),
+  reserveSummaryOutlook: every(outlook.ReserveSummaryOutlookBusinessObject),
+  p5RegionSummary: every(outlook.P5RegionSummary),
+  predispatchRegionSummary: every(outlook.PredispatchRegionSummary),
+  pasa: every(outlook.PASARegionSolution),
   dispatchRegionSummaryHistory: every(DispatchRegionSummaryHistory),
   dispatchInterconnectorHistory: every(DispatchInterconnectorHistory),
   pricesByMarket: every(PricesByMarket),
