@@ -22,11 +22,7 @@ import type {
   QuerySnapshot,
   Unsubscribe,
 } from './document-store';
-
-function isPlainMap(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
+import { isMap } from './readers';
 
 /**
  * Turns a value read from Firestore into the store's value: every timestamp, however deep inside
@@ -36,9 +32,10 @@ function isPlainMap(value: object): boolean {
 function fromFirestoreValue(value: unknown): FieldValue {
   if (value instanceof Timestamp) return value.toDate();
   if (Array.isArray(value)) return value.map(fromFirestoreValue);
-  if (value !== null && typeof value === 'object' && isPlainMap(value)) {
+  const held = value as FieldValue;
+  if (isMap(held)) {
     const out: { [field: string]: FieldValue } = {};
-    for (const [field, inner] of Object.entries(value)) out[field] = fromFirestoreValue(inner);
+    for (const [field, inner] of Object.entries(held)) out[field] = fromFirestoreValue(inner);
     return out;
   }
   return value as FieldValue;

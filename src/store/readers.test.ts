@@ -9,6 +9,7 @@ import {
   readInteger,
   readMap,
   readMapList,
+  numberEntries,
   readNumber,
   readString,
   readStringList,
@@ -18,6 +19,14 @@ import {
 } from './readers';
 
 const instant = new Date('2023-03-01T14:05:00Z');
+
+/** A stand-in for a value of the Firestore SDK's own types (a geo point), which no market document holds. */
+class GeoPoint {
+  readonly latitude = -33.87;
+  readonly longitude = 151.21;
+}
+const sdkObject = new GeoPoint() as unknown as JsonMap;
+const withSdkObject: JsonMap = { Point: sdkObject };
 const doc: JsonMap = {
   Price: 87.5,
   Whole: 12345,
@@ -40,6 +49,7 @@ describe('readers', () => {
     ['readBoolean false', () => readBoolean(doc, 'Flag'), false],
     ['readTimestamp', () => readTimestamp(doc, 'At'), instant],
     ['readMap', () => readMap(doc, 'Nested'), { A: 1 }],
+    ['readMap takes a map without a prototype', () => readMap({ Bare: Object.assign(Object.create(null) as JsonMap, { A: 1 }) }, 'Bare'), { A: 1 }],
     ['readStringList', () => readStringList(doc, 'List'), ['a', 'b']],
   ])('%s reads its type', (_, read, expected) => {
     expect(read()).toEqual(expected);
@@ -54,6 +64,15 @@ describe('readers', () => {
     ['a list where a map is required', () => readMap(doc, 'List'), 'List', 'should be a map but is a list'],
     ['a list with a number among strings', () => readStringList(doc, 'Mixed'), 'Mixed[1]', 'should be a string but is number 2'],
     ['a timestamp where a number is required', () => readNumber(doc, 'At'), 'At', 'should be a number but is a timestamp'],
+    // JSON has no NaN or infinities: these were described as "number null".
+    ['NaN where a number is required', () => readNumber({ X: Number.NaN }, 'X'), 'X', 'should be a number but is number NaN'],
+    ['an infinity where a text is required', () => readString({ X: Number.NEGATIVE_INFINITY }, 'X'), 'X', 'should be a string but is number -Infinity'],
+    ['an infinity where a whole number is required', () => readInteger({ X: Number.POSITIVE_INFINITY }, 'X'), 'X', 'should be a whole number but is number Infinity'],
+    // Objects of the SDK's own types were taken for maps, their fields for the map's keys.
+    ['an SDK object where a map is required', () => readMap(withSdkObject, 'Point'), 'Point', 'should be a map but is an unsupported value (GeoPoint)'],
+    ['an SDK object as a dictionary of numbers', () => readRecord(withSdkObject, 'Point', numberEntries), 'Point', 'should be a map but is an unsupported value (GeoPoint)'],
+    ['an SDK object as a dictionary entry', () => dictionaryEntries(withSdkObject, (inner) => inner), 'Point', 'should be a map but is an unsupported value (GeoPoint)'],
+    ['an SDK object as an item of a list of maps', () => readMapList({ L: [{}, sdkObject] }, 'L', (item) => item), 'L[1]', 'should be a map but is an unsupported value (GeoPoint)'],
   ])('fails on %s, naming the key', (_, read, key, problem) => {
     try {
       read();

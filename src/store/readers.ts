@@ -34,12 +34,24 @@ export function assignRecord<T extends object>(record: T, fields: RecordFields<T
   Object.freeze(record);
 }
 
+/**
+ * A map as the store holds it: a plain object. The SDK's own objects that a document may hold
+ * (geo points, bytes, references) are not maps, whatever fields they carry.
+ */
+export function isMap(value: FieldValue | undefined): value is JsonMap {
+  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 function describe(value: FieldValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (value instanceof Date) return 'a timestamp';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
+  if (typeof value === 'object') return isMap(value) ? 'a map' : `an unsupported value (${(value as object).constructor?.name ?? 'no type'})`;
+  // JSON has no NaN or infinities: it would call them null.
+  if (typeof value === 'number') return `number ${String(value)}`;
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
@@ -92,9 +104,7 @@ export function readTimestamp(map: JsonMap, key: string): Date {
 
 export function readMap(map: JsonMap, key: string): JsonMap {
   const value = map[key];
-  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
-    fail(key, 'a map', value);
-  }
+  if (!isMap(value)) fail(key, 'a map', value);
   return value;
 }
 
@@ -116,9 +126,7 @@ export function readStringList(map: JsonMap, key: string): readonly string[] {
 export function readMapList<T>(map: JsonMap, key: string, fromMap: (item: JsonMap) => T): readonly T[] {
   return readList(map, key).map((item, index) => {
     const itemKey = `${key}[${index}]`;
-    if (item === null || typeof item !== 'object' || item instanceof Date || Array.isArray(item)) {
-      fail(itemKey, 'a map', item);
-    }
+    if (!isMap(item)) fail(itemKey, 'a map', item);
     return nested(itemKey, () => fromMap(item));
   });
 }
@@ -190,9 +198,7 @@ export class IntervalDictionary<T> {
 
 /** A dictionary value that must be a map, for `dictionaryEntries`. */
 function asMap(value: FieldValue): JsonMap {
-  if (value === null || typeof value !== 'object' || value instanceof Date || Array.isArray(value)) {
-    throw new RecordError('', `should be a map but is ${describe(value)}`);
-  }
+  if (!isMap(value)) throw new RecordError('', `should be a map but is ${describe(value)}`);
   return value;
 }
 
