@@ -76,7 +76,9 @@ export function AmporaApp({ onRebuild }: { onRebuild?: () => void }) {
       onRebuild={onRebuild}
       builder={() => (
         <ThemeProvider theme={amporaTheme}>
-          <BrowserRouter>
+          {/* A push or pop renders at once, in the task of the tap or the back button, rather than as a
+              transition cut into slices: the screen a user opened is the one thing to draw. */}
+          <BrowserRouter useTransitions={false}>
             <StableNavigationProvider>
               <AppRoutes />
             </StableNavigationProvider>
