@@ -136,10 +136,31 @@ export function byMarketLines(points: (region: StateRegionCode) => readonly Pric
   }));
 }
 
+type Label<T> = (entry: T, key: string) => string;
+
+/** The labels of each dictionary's entries, by label: the lines of one chart share a dictionary, and so its labels. */
+const labelsByDictionary = new WeakMap<IntervalDictionary<unknown>, Map<Label<never>, readonly string[]>>();
+
+function labelsOf<T>(dictionary: IntervalDictionary<T>, label: Label<T>): readonly string[] {
+  let byLabel = labelsByDictionary.get(dictionary);
+  if (!byLabel) {
+    byLabel = new Map();
+    labelsByDictionary.set(dictionary, byLabel);
+  }
+  let labels = byLabel.get(label);
+  if (!labels) {
+    const { keys, values } = dictionary;
+    labels = values.map((entry, i) => label(entry, keys[i]!));
+    byLabel.set(label, labels);
+  }
+  return labels;
+}
+
 /** Points of a dictionary, each labelled by `label` and valued by `value`. */
-function pointsOf<T>(dictionary: IntervalDictionary<T>, label: (entry: T, key: string) => string, value: (entry: T) => number): PricePoint[] {
+function pointsOf<T>(dictionary: IntervalDictionary<T>, label: Label<T>, value: (entry: T) => number): PricePoint[] {
   const { keys, values } = dictionary;
-  return values.map((entry, i) => ({ key: keys[i]!, label: label(entry, keys[i]!), value: value(entry) }));
+  const labels = labelsOf(dictionary, label);
+  return values.map((entry, i) => ({ key: keys[i]!, label: labels[i]!, value: value(entry) }));
 }
 
 const tradingLabel = (entry: PricesByMarket | PricesByRegion) => formatDateToShortMarketTime(entry.dispatchIntervalUtc);

@@ -25,26 +25,51 @@ export function regionKey(region: StateRegionCode, suffix: string): string {
   return `${REGION_KEY_STEMS[region]}${suffix}`;
 }
 
+/** A document key and the member named after it. */
+type Named = readonly [key: string, member: string];
+
+/** Every market's or region's key and member, by suffix: the readers ask for them for each of hundreds of intervals. */
+const marketNames = new Map<string, readonly Named[]>();
+const regionNames = new Map<string, readonly Named[]>();
+
+function marketNamesOf(suffix: string): readonly Named[] {
+  let names = marketNames.get(suffix);
+  if (!names) {
+    names = MARKET_CODES.map((market) => [marketKey(market, suffix), memberOf(marketKey(market, suffix))] as const);
+    marketNames.set(suffix, names);
+  }
+  return names;
+}
+
+function regionNamesOf(suffix: string): readonly Named[] {
+  let names = regionNames.get(suffix);
+  if (!names) {
+    names = REGIONS.map((region) => [regionKey(region, suffix), memberOf(regionKey(region, suffix))] as const);
+    regionNames.set(suffix, names);
+  }
+  return names;
+}
+
 /** The member holding a market's value ("RaiseReg", "History" gives raiseRegHistory). */
 export function marketMember<S extends string>(market: MarketCode, suffix: S): keyof PerMarket<S, unknown> {
-  return memberOf(marketKey(market, suffix)) as keyof PerMarket<S, unknown>;
+  return marketNamesOf(suffix)[MARKET_CODES.indexOf(market)]![1] as keyof PerMarket<S, unknown>;
 }
 
 /** The member holding a region's value ("SA", "Price" gives saPrice). */
 export function regionMember<S extends string>(region: StateRegionCode, suffix: S): keyof PerRegion<S, unknown> {
-  return memberOf(regionKey(region, suffix)) as keyof PerRegion<S, unknown>;
+  return regionNamesOf(suffix)[REGIONS.indexOf(region)]![1] as keyof PerRegion<S, unknown>;
 }
 
 /** Reads the key of every market, in market order, into the members named after the keys. */
 export function readPerMarket<S extends string, T>(suffix: S, read: (key: string) => T): PerMarket<S, T> {
-  return Object.fromEntries(
-    MARKET_CODES.map((market) => [marketMember(market, suffix), read(marketKey(market, suffix))]),
-  ) as PerMarket<S, T>;
+  const values: Record<string, T> = {};
+  for (const [key, member] of marketNamesOf(suffix)) values[member] = read(key);
+  return values as PerMarket<S, T>;
 }
 
 /** Reads the key of every region, in region order, into the members named after the keys. */
 export function readPerRegion<S extends string, T>(suffix: S, read: (key: string) => T): PerRegion<S, T> {
-  return Object.fromEntries(
-    REGIONS.map((region) => [regionMember(region, suffix), read(regionKey(region, suffix))]),
-  ) as PerRegion<S, T>;
+  const values: Record<string, T> = {};
+  for (const [key, member] of regionNamesOf(suffix)) values[member] = read(key);
+  return values as PerRegion<S, T>;
 }
