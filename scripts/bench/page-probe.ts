@@ -214,7 +214,6 @@ export function installProbe(): void {
 
   // Each tab's content as a user sees it, and the canvases that must have been drawn for it (the
   // main screen builds a tab afresh on every tap, so each is a new canvas).
-  const TAB_PATHS: Record<TabLabel, string> = { Home: '/home', Demand: '/demand', Supply: '/supply', Prices: '/prices', Other: '/other' };
   const SUPPLY_CARD_CANVASES = ['supply-by-fuel-type', 'supply-by-fuel-type-history'].map((id) => `[data-testid="${id}"] canvas`);
   const DEMAND_CHART = '[data-testid="demand-screen"] [data-testid="region-section-NEM"] [data-testid="chart"] canvas';
   const tabCanvases = (tab: TabLabel): HTMLCanvasElement[] | undefined => {
@@ -234,7 +233,9 @@ export function installProbe(): void {
     }
   };
   const tabShown = (tab: TabLabel): boolean => {
-    if (location.pathname !== TAB_PATHS[tab] || document.querySelector('[data-detail-page]') !== null) return false;
+    // A tap on a tab leaves the address as it is: the bottom navigation tells the tab shown.
+    const selected = document.querySelector('nav[aria-label="Main"] button[aria-current="page"]')?.textContent;
+    if (selected !== tab || document.querySelector('[data-detail-page]') !== null) return false;
     switch (tab) {
       case 'Home':
         return homeShown();
