@@ -426,9 +426,11 @@ function tabSteps(shell: Floor): FixtureStep[] {
       needs: [],
       async measure({ page }) {
         const samples = new Map<TabLabel, number[]>(TIMED_TABS.map((tab) => [tab, []]));
-        // The first round loads each tab's code and is not counted.
+        // The first round loads each tab's code and is not counted. Each tap is made on a settled
+        // page, as a user's is: the work a tab leaves for after its paint is not the next tab's.
         for (let round = 0; round <= SAMPLES; round++) {
           for (const tab of TIMED_TABS) {
+            await onProbe(page, 'settled', SETTLED_QUIET_MS, 20_000);
             const timing = await onProbe(page, 'tapToTab', tab);
             if (round > 0) samples.get(tab)!.push(timing);
           }

@@ -147,6 +147,7 @@ export function installProbe(): void {
       }
       const done = () => {
         observer.disconnect();
+        document.removeEventListener('load', look, true);
         clearInterval(poll);
         clearTimeout(timer);
       };
@@ -158,6 +159,8 @@ export function installProbe(): void {
       };
       const observer = new MutationObserver(look);
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      // An image that has loaded changes no element: its load event is looked at too, not left to the poll.
+      document.addEventListener('load', look, true);
       const poll = setInterval(look, 50);
       const timer = setTimeout(() => {
         done();
@@ -177,9 +180,12 @@ export function installProbe(): void {
   const count = (selector: string) => document.querySelectorAll(selector).length;
   const homeShown = (): boolean => {
     const map = document.querySelector<HTMLImageElement>('[data-testid="dispatch-overview"] img');
-    // The main screen stays mounted, hidden, under a detail screen.
+    // The main screen stays mounted, hidden, under a detail screen. That is told from the page's
+    // elements, not from checkVisibility(): the probe looks after every change, and asking for
+    // visibility would lay out the page each time, a cost of the probe that the figures would carry.
     return (
-      document.querySelector('[data-testid="home-screen"]')?.checkVisibility() === true &&
+      document.querySelector('[data-testid="home-screen"]') !== null &&
+      document.querySelector('[data-detail-page]') === null &&
       count('[data-testid="dispatch-overview"] [data-testid^="region-card-"]') === 5 &&
       map !== null &&
       map.complete &&
