@@ -7,7 +7,8 @@
 // cold loads of that page (5, at least 5 for figures that count). Exits with 1 when a budget does
 // not hold or a figure could not be measured.
 //   --json [file]      also writes the figures to bench-results.json (or the file)
-//   --runs N           cold loads of each page for the floor and the cold start (5)
+//   --runs N           cold loads of each page for the floor and the cold start (5, and never
+//                      fewer for the floor)
 //   --cpu-slowdown N   another slowdown, for looking into a figure (the budgets are for 4)
 //   --only GROUP,...   measures some groups of figures, for looking into them; the table then says
 //                      which were left out. Groups: home (cold start, Home JS), tabs (tab taps),
@@ -64,6 +65,8 @@ const SHELL_RATIOS = {
   overview: { budget: 0.1, goal: 0.05 },
   stationSearch: { budget: 0.2, goal: 0.1 },
 } as const;
+/** The fewest cold loads a floor is the median of. */
+const MIN_FLOOR_RUNS = 5;
 /** Timed runs of each interaction, after one that loads its code. */
 const SAMPLES = 5;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
@@ -900,6 +903,7 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
     const scrolled = scroll.reachedEnd && scroll.items === NOTICES;
     const perThousand = long.perThousand.toFixed(2);
     log(`  ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ${long.durations.length} over 50 ms (${long.source}), ${scroll.longTasks.length} long tasks`);
+    for (const work of scroll.longAnimationFrameWork) log(`    ${work}`);
     return [
       paint,
       {
@@ -916,6 +920,7 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
         values: {
           longFrameSource: long.source,
           longFramesMs: long.durations,
+          longFrameWork: scroll.longAnimationFrameWork,
           longFramesPerThousand: long.perThousand,
           frames: scroll.frames,
           seconds: scroll.seconds,
@@ -1001,8 +1006,10 @@ async function main(): Promise<number> {
 
     const { only } = options;
     const withHome = only.has('home');
-    log(`Cold loads of the shell floor${withHome ? ' and the Home tab' : ''} (${options.runs} each, CPU ${cpuSlowdown}× slower)…`);
-    const loads = await measureHomeLoads(browser, app, shellPage, options.runs, withHome);
+    // A floor is the median of at least five loads, whatever --runs says.
+    const runs = Math.max(MIN_FLOOR_RUNS, options.runs);
+    log(`Cold loads of the shell floor${withHome ? ' and the Home tab' : ''} (${runs} each, CPU ${cpuSlowdown}× slower)…`);
+    const loads = await measureHomeLoads(browser, app, shellPage, runs, withHome);
     const shell: Floor = { name: 'shell floor', samples: loads.shellFirstPaints };
     const figures: Figure[] = withHome ? [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads, shell)] : [];
 

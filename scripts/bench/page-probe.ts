@@ -26,6 +26,8 @@ export interface ScrollResult {
   readonly longTasks: readonly number[];
   /** The durations of the long animation frames (all over 50 ms) during the fling; null where Chromium has no such timing. */
   readonly longAnimationFrames: readonly number[] | null;
+  /** What each long animation frame spent its time on, for looking into them. */
+  readonly longAnimationFrameWork: readonly string[];
   /** The time of each animation frame of the fling, as its requestAnimationFrame callback was given it. */
   readonly frameTimes: readonly number[];
   readonly frames: number;
@@ -301,6 +303,22 @@ export function installProbe(): void {
     // Without long-task timing the scroll figure reports itself as not measured.
   }
   // Long animation frames (frames whose work took over 50 ms), where Chromium has their timing.
+  /** A long animation frame's time: its scripts (longest first), then rendering, style and layout. */
+  const describeFrame = (entry: PerformanceEntry): string => {
+    const frame = entry as PerformanceEntry & {
+      renderStart: number;
+      styleAndLayoutStart: number;
+      scripts: readonly (PerformanceEntry & { invoker: string; sourceURL: string; sourceFunctionName: string })[];
+    };
+    const end = frame.startTime + frame.duration;
+    const scripts = [...frame.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((script) => `${script.invoker || script.sourceFunctionName} ${script.duration.toFixed(0)}`);
+    const render = frame.renderStart ? frame.styleAndLayoutStart - frame.renderStart : 0;
+    const layout = frame.styleAndLayoutStart ? end - frame.styleAndLayoutStart : 0;
+    return `${frame.duration.toFixed(0)} ms: scripts [${scripts.join(', ')}], render ${render.toFixed(0)}, style and layout ${layout.toFixed(0)}`;
+  };
   const longFrames: PerformanceEntry[] | null = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? [] : null;
   if (longFrames) new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
 
@@ -493,10 +511,12 @@ export function installProbe(): void {
       }
       const seconds = (performance.now() - start) / 1000;
       await sleep(500);
+      const flingFrames = longFrames && longFrames.filter((frame) => frame.startTime >= start && frame.startTime <= start + seconds * 1000);
       const shown = [...list.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
       return {
         longTasks: longTasks.filter((task) => task.startTime >= start).map((task) => task.duration),
-        longAnimationFrames: longFrames && longFrames.filter((frame) => frame.startTime >= start && frame.startTime <= start + seconds * 1000).map((frame) => frame.duration),
+        longAnimationFrames: flingFrames && flingFrames.map((frame) => frame.duration),
+        longAnimationFrameWork: (flingFrames ?? []).map(describeFrame),
         frameTimes,
         frames,
         seconds,
