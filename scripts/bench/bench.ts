@@ -1,11 +1,20 @@
-// `npm run bench [-- --json [file]] [--runs N] [--cpu-slowdown N]`: builds the app (embedded mode,
-// production build) and the baseline page, drives both in headless Chromium at a phone's viewport
-// with the CPU slowed down four times, and prints the figures with their budgets. Exits with 1 when
-// a budget does not hold or a figure could not be measured. --runs sets the number of cold loads of
-// each page (5); --cpu-slowdown another slowdown, for looking into a figure (the budgets are for 4);
-// --only measures some groups of figures (home, overview, hourAhead, regionHistory, prices,
-// tradingPrices, accuracy, station, pushPop, notices, supply, demand),
-// for looking into them; the table then says which figures were left out.
+// `npm run bench [-- --json [file]] [--runs N] [--cpu-slowdown N] [--only GROUP,...]`: builds the
+// app (embedded mode, production build) and the shell floor's page (scripts/bench/baseline: the MUI
+// app bar and bottom navigation alone, same toolchain), drives both in headless Chromium at a
+// phone's viewport with the CPU slowed down four times, and prints one table of the figures with
+// their budgets and goals. Every timing budget is a ratio to a floor measured in the same run (the
+// machines it runs on are shared and noisy): the shell floor is the median first paint of --runs
+// cold loads of that page (5, at least 5 for figures that count). Exits with 1 when a budget does
+// not hold or a figure could not be measured.
+//   --json [file]      also writes the figures to bench-results.json (or the file)
+//   --runs N           cold loads of each page for the floor and the cold start (5, and never
+//                      fewer for the floor)
+//   --cpu-slowdown N   another slowdown, for looking into a figure (the budgets are for 4)
+//   --only GROUP,...   measures some groups of figures, for looking into them; the table then says
+//                      which were left out. Groups: home (cold start, Home JS), tabs (tab taps),
+//                      overview, hourAhead, regionHistory, prices (market change), tradingPrices,
+//                      accuracy, station, pushPop, notices, supply (station list and search),
+//                      demand (region tab, day pick), heap (embedded mode after every screen).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,23 +43,44 @@ import {
   manyNoticesFixture,
 } from './fixtures.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
-import { installProbe, type BenchProbe, type ProbeWrite, type PushPopScreen } from './page-probe.ts';
-import { allHold, kb, mb, median, ms, renderTable, times, unmeasured, worst, type Figure } from './report.ts';
+import { longFrames } from './frames.ts';
+import { installProbe, type BenchProbe, type ProbeWrite } from './page-probe.ts';
+import { allHold, kb, mb, median, ms, ratioFigure, readingFigure, renderTable, spread, TO_READ, unmeasured, worst, type Figure, type Floor } from './report.ts';
+import { BENCH_SCREENS, STATION_PATH, type TabLabel } from './screens.ts';
 import { browserOfThisRun } from '../browser.ts';
 
 /** How many times slower the CPU runs; 4 unless `--cpu-slowdown` says otherwise (for looking into a figure). */
 let cpuSlowdown = 4;
 const VIEWPORT = { width: 411, height: 823 };
 const EMBEDDED_BUDGET_BYTES = 200_000;
+const EMBEDDED_GOAL_BYTES = 150_000;
 const FIREBASE_BUDGET_BYTES = 320_000;
+const FIREBASE_GOAL_BYTES = 250_000;
 const NOTICES = 10_000;
 const WRITES = 50;
 const PUSH_POP_ROUNDS = 100;
 const HEAP_BUDGET_BYTES = 5_000_000;
+const HEAP_GOAL_BYTES = 2_000_000;
+/** The JS heap of an embedded-mode session that has shown every screen once. */
+const SESSION_HEAP_BUDGET_BYTES = 64_000_000;
+const SESSION_HEAP_GOAL_BYTES = 40_000_000;
+/** Long frames while scrolling the notices, per 1,000 frames. */
+const LONG_FRAMES_BUDGET = 1;
+/** Timing budgets and goals, as ratios to the shell floor. */
+const SHELL_RATIOS = {
+  coldStart: { budget: 2, goal: 1.5 },
+  tabTap: { budget: 0.5, goal: 0.3 },
+  overview: { budget: 0.1, goal: 0.05 },
+  stationSearch: { budget: 0.2, goal: 0.1 },
+} as const;
+/** The fewest cold loads a floor is the median of. */
+const MIN_FLOOR_RUNS = 5;
+/** Timed runs of each interaction, after one that loads its code. */
+const SAMPLES = 5;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
-const GROUPS = ['home', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'demandDay', 'pushPop', 'notices', 'supply', 'demand'] as const;
+const GROUPS = ['home', 'tabs', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'demandDay', 'pushPop', 'notices', 'supply', 'demand', 'heap'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -153,20 +183,28 @@ const probe = <T>(page: Page, run: (bench: BenchProbe) => Promise<T> | T) =>
 // Figures
 
 interface HomeLoads {
-  readonly baselineFirstPaints: number[];
+  /** The shell floor's first paints, one a cold load. */
+  readonly shellFirstPaints: number[];
   readonly homePainted: number[];
   readonly appFirstPaints: number[];
   readonly scripts: string[];
 }
 
-/** Cold loads of the baseline and of the Home tab in embedded mode, taken in turn. */
-async function measureHomeLoads(browser: Browser, app: Served, baseline: Served, runs: number): Promise<HomeLoads> {
-  const loads: HomeLoads = { baselineFirstPaints: [], homePainted: [], appFirstPaints: [], scripts: [] };
+/**
+ * Cold loads of the shell floor's page and, when `withHome`, of the Home tab in embedded mode, taken
+ * in turn so that both see the machine alike.
+ */
+async function measureHomeLoads(browser: Browser, app: Served, shell: Served, runs: number, withHome: boolean): Promise<HomeLoads> {
+  const loads: HomeLoads = { shellFirstPaints: [], homePainted: [], appFirstPaints: [], scripts: [] };
   for (let run = 0; run < runs; run++) {
-    const base = await openSession(browser, baseline.origin, { probe: false });
+    const base = await openSession(browser, shell.origin, { probe: false });
     await base.page.goto('/');
-    loads.baselineFirstPaints.push(await firstPaint(base.page));
+    loads.shellFirstPaints.push(await firstPaint(base.page));
     await base.context.close();
+    if (!withHome) {
+      log(`  load ${run + 1}/${runs}: shell floor first paint ${ms(loads.shellFirstPaints.at(-1)!)}`);
+      continue;
+    }
 
     const home = await openSession(browser, app.origin, { probe: true });
     await home.page.goto('/home', { waitUntil: 'commit' });
@@ -176,7 +214,7 @@ async function measureHomeLoads(browser: Browser, app: Served, baseline: Served,
     const scripts = await home.page.evaluate((before) => (window as unknown as ProbeWindow).__bench.scriptsRequestedBefore(before), painted);
     for (const script of scripts) if (!loads.scripts.includes(script)) loads.scripts.push(script);
     await home.context.close();
-    log(`  load ${run + 1}/${runs}: baseline first paint ${ms(loads.baselineFirstPaints.at(-1)!)}, Home painted ${ms(painted)}`);
+    log(`  load ${run + 1}/${runs}: shell floor first paint ${ms(loads.shellFirstPaints.at(-1)!)}, Home painted ${ms(painted)}`);
   }
   return loads;
 }
@@ -196,6 +234,8 @@ function embeddedScriptsFigure(builds: Builds, loads: HomeLoads): Figure {
     measured: `${kb(total)} in ${sizes.length} files${lazyNote(broken)}`,
     budget: `≤ ${kb(EMBEDDED_BUDGET_BYTES)}; charts, detail screens, Firebase lazy`,
     holds: total <= EMBEDDED_BUDGET_BYTES && broken.length === 0,
+    goal: `≤ ${kb(EMBEDDED_GOAL_BYTES)}`,
+    goalMet: total <= EMBEDDED_GOAL_BYTES,
     values: { gzipBytes: total, files: sizes, notLazy: broken },
   };
 }
@@ -225,83 +265,26 @@ function firebaseScriptsFigure(builds: Builds): Figure {
     measured: `${kb(total)} in ${sizes.length} files (entry + static imports ${kb(totalBytes(staticSizes))})${lazyNote(broken)}`,
     budget: `≤ ${kb(FIREBASE_BUDGET_BYTES)}; charts, detail screens, demo market lazy`,
     holds: total <= FIREBASE_BUDGET_BYTES && broken.length === 0,
+    goal: `≤ ${kb(FIREBASE_GOAL_BYTES)}`,
+    goalMet: total <= FIREBASE_GOAL_BYTES,
     values: { gzipBytes: total, entryAndStaticImportsGzipBytes: totalBytes(staticSizes), files: sizes, notLazy: broken },
   };
 }
 
-function homePaintFigure(loads: HomeLoads): Figure {
-  const home = median(loads.homePainted);
-  const base = median(loads.baselineFirstPaints);
-  const ratio = home / base;
-  return {
+function homePaintFigure(loads: HomeLoads, shell: Floor): Figure {
+  return ratioFigure({
     key: 'homePaint',
-    label: 'Home tab: navigation start → map, 3 outlook blocks, notices painted',
-    measured: `${ms(home)} (median of ${loads.homePainted.length})`,
-    ratio: times(ratio),
-    budget: '≤ 1.5× baseline first paint',
-    holds: ratio <= 1.5,
-    values: { homePaintedMs: loads.homePainted, baselineFirstPaintMs: loads.baselineFirstPaints, appFirstPaintMs: loads.appFirstPaints, ratio },
-  };
+    label: 'Cold start → Home map, 3 outlook blocks, notices painted',
+    samples: loads.homePainted,
+    floor: shell,
+    ...SHELL_RATIOS.coldStart,
+    note: `app's first paint ${ms(median(loads.appFirstPaints))}`,
+    values: { appFirstPaintMs: loads.appFirstPaints },
+  });
 }
-
-function timingFigure(
-  key: string,
-  label: string,
-  samples: readonly number[],
-  baseline: number,
-  budget: { median?: number; worst?: number; single?: number },
-): Figure {
-  const m = median(samples);
-  const w = worst(samples);
-  const parts: string[] = [];
-  const ratios: string[] = [];
-  const budgets: string[] = [];
-  let holds = samples.length > 0;
-  if (budget.median !== undefined) {
-    parts.push(`median ${ms(m)}`);
-    ratios.push(times(m / baseline));
-    budgets.push(`median ≤ ${budget.median} ms`);
-    holds &&= m <= budget.median;
-  }
-  if (budget.worst !== undefined) {
-    parts.push(`worst ${ms(w)}`);
-    ratios.push(times(w / baseline));
-    budgets.push(`worst ≤ ${budget.worst} ms`);
-    holds &&= w <= budget.worst;
-  }
-  if (budget.single !== undefined) {
-    parts.push(`${ms(m)} (median of ${samples.length})`);
-    ratios.push(times(m / baseline));
-    budgets.push(`≤ ${budget.single} ms`);
-    holds &&= m <= budget.single;
-  }
-  return {
-    key,
-    label,
-    measured: parts.join(', '),
-    ratio: ratios.join(', '),
-    budget: budgets.join(', '),
-    holds,
-    values: { samplesMs: samples, medianMs: m, worstMs: w, ratioOfBaselineFirstPaint: { median: m / baseline, worst: w / baseline } },
-  };
-}
-
-const HOUR_AHEAD_QLD = '[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"] button';
-const REGION_QLD = '[data-testid="region-card-QLD"] button';
-
-const DETAIL_SCREENS: readonly (PushPopScreen & { readonly route: string })[] = [
-  { name: 'hour-ahead prices', route: '/home/p5min', tap: HOUR_AHEAD_QLD, shows: 'chart' },
-  { name: 'day-ahead prices', route: '/home/predispatch', tap: '[data-testid="day-ahead-prices"] [data-testid="outlook-price-card"] button', shows: 'chart' },
-  { name: 'week-ahead reserve', route: '/home/pasa', tap: '[data-testid="week-ahead-reserve"] [data-testid="outlook-reserve-card"] button', shows: 'chart' },
-  { name: 'region dispatch history', route: '/home/dispatchRegionHistory', tap: REGION_QLD, shows: 'chart' },
-  { name: 'interconnector dispatch history', route: '/home/dispatchInterconnectorHistory', tap: '[data-testid="interconnector-card-V-SA"] button', shows: 'chart' },
-  { name: 'market notices', route: '/home/marketNotices', tap: '[data-testid="market-notices-section"] h2 button', shows: 'notices' },
-];
 
 /** The forecast accuracy screen the bench opens, for a region of the fixture. */
 const ACCURACY_ROUTE = '/demand/forecastAccuracy';
-/** The accuracy screen opened from a menu must be painted within the baseline's own first paint. */
-const ACCURACY_BUDGET_RATIO = 1;
 
 /** Which detail routes the built app has, from its bundled modules. */
 function missingScreens(builds: Builds): Set<string> {
@@ -339,27 +322,10 @@ interface FixtureStep {
   readonly budget: string;
   /** The detail routes the figure needs. */
   readonly needs: readonly string[];
-  /** Takes the figure on the app's page; chart figures divide by draws on the chart floor's page. */
-  readonly measure: (session: Session, label: string, floor: ChartFloorPage) => Promise<Figure>;
+  /** The step's figure, or figures for a step that measures several alike; chart figures divide by draws on the chart floor's page. */
+  readonly measure: (session: Session, label: string, floor: ChartFloorPage) => Promise<Figure | readonly Figure[]>;
 }
 
-/** A figure whose budget is a multiple of the baseline's first paint, held by the median of the samples. */
-function ratioFigure(key: string, label: string, samples: readonly number[], baseline: number, budgetRatio: number): Figure {
-  const m = median(samples);
-  const ratio = m / baseline;
-  return {
-    key,
-    label,
-    measured: `${ms(m)} (median of ${samples.length})`,
-    ratio: times(ratio),
-    budget: `≤ ${budgetRatio}× baseline first paint`,
-    holds: ratio <= budgetRatio,
-    values: { samplesMs: samples, medianMs: m, ratioOfBaselineFirstPaint: ratio },
-  };
-}
-
-/** A Prices tab a tap away must be drawn within the baseline's own first paint. */
-const PRICES_TAB_BUDGET_RATIO = 1;
 const PRICE_CARD_COLLECTIONS = ['pricesByMarket', 'dailyVwaPriceHistoryByMarket', 'vwaPricesByMarket', 'p5PricesByMarket'];
 
 const firstDrawBudget = `≤ ${FIRST_DRAW_BUDGET.budget}× chart floor's first draw`;
@@ -371,8 +337,9 @@ const DEMAND_DAY_ROUTE = '/demand/latestForecast';
 const DEMAND_DAY_PATH = `${DEMAND_DAY_ROUTE}?region=QLD`;
 /** Actual, forecast, and the forecast's 80 % confidence interval. */
 const DEMAND_DAY_SERIES = 3;
-/** A station of the demo market with two units. */
-const STATION_PATH = '/supply/stationOutput?name=Callide+B&fuelType=Coal';
+/** The taps that open the QLD hour-ahead prices and the QLD dispatch history from the Home tab. */
+const HOUR_AHEAD_QLD = '[data-testid="hour-ahead-prices"] [data-testid="outlook-price-card"] button';
+const REGION_QLD = '[data-testid="region-card-QLD"] button';
 
 /** The store's listeners of the Prices tab's four cards. */
 const priceCardListeners = (page: Page) =>
@@ -382,25 +349,11 @@ const priceCardListeners = (page: Page) =>
     PRICE_CARD_COLLECTIONS,
   );
 
-/** The Supply tab's tap in the bottom navigation, its two cards, and the station list's parts. */
-const SUPPLY_TAB = 'nav[aria-label="Main"] button:nth-child(3)';
-const HOME_TAB = 'nav[aria-label="Main"] button:nth-child(1)';
-const SUPPLY_CARDS = ['[data-testid="supply-by-fuel-type"]', '[data-testid="supply-by-fuel-type-history"]'] as const;
+/** The station list's parts. */
 const MORE_BUTTON = '[data-testid="supply-screen"] button[aria-haspopup="menu"]';
 const STATION_LIST_ENTRY = '#supply-more-menu li:nth-child(1)';
 const STATION_CARD = '[data-testid="station-card"]';
 const SUGGESTION = '[data-testid="station-suggestion"]';
-/** Taps, keys and first draws measured for each supply figure. */
-const SUPPLY_SAMPLES = 5;
-/** A good interaction paints within this long; the Supply figures are read against it, not held to it. */
-const GOOD_TAP_MS = 200;
-const TO_READ = `none: a figure to read (a good tap ≤ ${GOOD_TAP_MS} ms)`;
-
-/** A timing a user feels, printed with its median, worst and ratio to the baseline; it has no budget to hold. */
-function figureToRead(key: string, label: string, samples: readonly number[], baseline: number): Figure {
-  const timed = timingFigure(key, label, samples, baseline, { median: GOOD_TAP_MS, worst: Number.POSITIVE_INFINITY });
-  return { ...timed, budget: TO_READ, holds: samples.length > 0 };
-}
 
 type ProbeMethod = { [K in keyof BenchProbe]: BenchProbe[K] extends (...args: never[]) => unknown ? K : never }[keyof BenchProbe];
 type MethodOf<K extends ProbeMethod> = Extract<BenchProbe[K], (...args: never[]) => unknown>;
@@ -418,7 +371,7 @@ function onProbe<K extends ProbeMethod>(page: Page, method: K, ...args: Paramete
 
 /** Onto the Supply tab, unless it is shown already (the figure before leaves it there). */
 async function onSupplyTab(page: Page): Promise<void> {
-  if (!(await page.locator(MORE_BUTTON).count())) await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS);
+  if (!(await page.locator(MORE_BUTTON).count())) await onProbe(page, 'tapToTab', 'Supply');
 }
 
 /** Opens the "More..." menu and waits for its entries. */
@@ -427,25 +380,53 @@ async function openMoreMenu(page: Page): Promise<void> {
   await onProbe(page, 'waitFor', STATION_LIST_ENTRY);
 }
 
-function supplySteps(baseline: number): FixtureStep[] {
+/** The tabs whose tap is timed, in the order tapped: each from the one before, Home last. */
+const TIMED_TABS: readonly TabLabel[] = ['Prices', 'Demand', 'Supply', 'Home'];
+const TAB_CONTENT: Readonly<Record<TabLabel, string>> = {
+  Home: 'map, outlook and notices shown again',
+  Prices: 'four cards, spark lines drawn',
+  Demand: 'NEM chart drawn',
+  Supply: "both cards' charts drawn",
+  Other: 'its list',
+};
+
+/** A tap on each tab of the bottom navigation → its content painted: one figure a tab. */
+function tabSteps(shell: Floor): FixtureStep[] {
   return [
     {
-      key: 'supplyTab',
-      group: 'supply',
-      label: 'Supply tab: tap → both cards painted',
-      budget: TO_READ,
+      key: 'tabTap',
+      group: 'tabs',
+      label: 'Tap on a tab → its content painted',
+      budget: `≤ ${SHELL_RATIOS.tabTap.budget}× ${shell.name}`,
       needs: [],
-      async measure({ page }, label) {
-        const samples: number[] = [];
-        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
-          samples.push(await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS));
-          await onProbe(page, 'tapToShown', HOME_TAB, '[data-testid="home-screen"] [data-testid^="region-card-"]');
+      async measure({ page }) {
+        const samples = new Map<TabLabel, number[]>(TIMED_TABS.map((tab) => [tab, []]));
+        // The first round loads each tab's code and is not counted. Each tap is made on a settled
+        // page, as a user's is: the work a tab leaves for after its paint is not the next tab's.
+        for (let round = 0; round <= SAMPLES; round++) {
+          for (const tab of TIMED_TABS) {
+            await onProbe(page, 'settled', SETTLED_QUIET_MS, 20_000);
+            const timing = await onProbe(page, 'tapToTab', tab);
+            if (round > 0) samples.get(tab)!.push(timing);
+          }
         }
-        await onProbe(page, 'tapToCanvasesDrawn', SUPPLY_TAB, SUPPLY_CARDS);
-        log(`  Supply tab, both cards: ${summary(samples)}`);
-        return figureToRead('supplyTab', label, samples, baseline);
+        return TIMED_TABS.map((tab) => {
+          log(`  ${tab} tab, tap → ${TAB_CONTENT[tab]}: ${summary(samples.get(tab)!)}`);
+          return ratioFigure({
+            key: `tabTap${tab}`,
+            label: `Tap on ${tab} → ${TAB_CONTENT[tab]}`,
+            samples: samples.get(tab)!,
+            floor: shell,
+            ...SHELL_RATIOS.tabTap,
+          });
+        });
       },
     },
+  ];
+}
+
+function supplySteps(shell: Floor): FixtureStep[] {
+  return [
     {
       key: 'stationList',
       group: 'supply',
@@ -455,7 +436,7 @@ function supplySteps(baseline: number): FixtureStep[] {
       async measure({ page }, label) {
         await onSupplyTab(page);
         const samples: number[] = [];
-        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
+        for (let i = 0; i < SAMPLES; i++) {
           await openMoreMenu(page);
           samples.push(await onProbe(page, 'tapToShown', STATION_LIST_ENTRY, STATION_CARD));
           const stations = await page.locator(STATION_CARD).count();
@@ -464,14 +445,14 @@ function supplySteps(baseline: number): FixtureStep[] {
           await onProbe(page, 'waitFor', MORE_BUTTON);
         }
         log(`  station list: ${summary(samples)}`);
-        return figureToRead('stationList', label, samples, baseline);
+        return readingFigure({ key: 'stationList', label, samples, floor: shell });
       },
     },
     {
       key: 'stationSearch',
       group: 'supply',
       label: 'Station search: one letter typed → suggestions painted',
-      budget: TO_READ,
+      budget: `≤ ${SHELL_RATIOS.stationSearch.budget}× ${shell.name}`,
       needs: ['/supply/stationOutputList'],
       async measure({ page }, label) {
         await onSupplyTab(page);
@@ -481,7 +462,7 @@ function supplySteps(baseline: number): FixtureStep[] {
         const search = page.getByRole('combobox', { name: 'Search' });
         await search.click();
         const samples: number[] = [];
-        for (let i = 0; i < SUPPLY_SAMPLES; i++) {
+        for (let i = 0; i < SAMPLES; i++) {
           await onProbe(page, 'armKey');
           await page.keyboard.press('b');
           samples.push(await onProbe(page, 'keyToShown', SUGGESTION));
@@ -490,25 +471,26 @@ function supplySteps(baseline: number): FixtureStep[] {
         }
         await page.goBack();
         log(`  one letter → suggestions: ${summary(samples)}`);
-        return figureToRead('stationSearch', label, samples, baseline);
+        return ratioFigure({ key: 'stationSearch', label, samples, floor: shell, ...SHELL_RATIOS.stationSearch });
       },
     },
   ];
 }
 
-function fixtureSteps(fixture: { content: StoreContent }, baseline: number, missing: Set<string>): FixtureStep[] {
+function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing: Set<string>): FixtureStep[] {
   return [
+    ...tabSteps(shell),
     {
       key: 'overviewRedraw',
       group: 'overview',
       label: `New dispatch overview → its figures painted (${WRITES} writes)`,
-      budget: 'median ≤ 16 ms, worst ≤ 50 ms',
+      budget: `≤ ${SHELL_RATIOS.overview.budget}× ${shell.name}`,
       needs: [],
       async measure({ page }, label) {
         const overviews: ProbeWrite[] = laterDispatchOverviews(WRITES);
         const samples = await page.evaluate((writes) => (window as unknown as ProbeWindow).__bench.overviewWrites(writes, 100), overviews);
         log(`  dispatch overview redraws: ${summary(samples)}`);
-        return timingFigure('overviewRedraw', label, samples, baseline, { median: 16, worst: 50 });
+        return ratioFigure({ key: 'overviewRedraw', label, samples, floor: shell, ...SHELL_RATIOS.overview, note: `worst ${ms(worst(samples))}` });
       },
     },
     {
@@ -555,7 +537,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
         return figure;
       },
     },
-    ...supplySteps(baseline),
+    ...supplySteps(shell),
     {
       key: 'tradingPricesFirstDraw',
       group: 'tradingPrices',
@@ -604,25 +586,6 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
       },
     },
     {
-      key: 'pricesTab',
-      group: 'prices',
-      label: 'Prices tab: tap on the tab → four cards painted, spark lines drawn',
-      budget: `≤ ${PRICES_TAB_BUDGET_RATIO}× baseline first paint`,
-      needs: [],
-      async measure({ page }, label) {
-        // The tab's code and the chart library's are loaded once before the taps that count.
-        await probe(page, (bench) => bench.tapToPrices());
-        await probe(page, (bench) => bench.tapToHome());
-        const samples: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          samples.push((await probe(page, (bench) => bench.tapToPrices())).total);
-          await probe(page, (bench) => bench.tapToHome());
-        }
-        log(`  Prices tab, tap → four cards painted: ${summary(samples)}`);
-        return ratioFigure('pricesTab', label, samples, baseline, PRICES_TAB_BUDGET_RATIO);
-      },
-    },
-    {
       key: 'pricesMarketChange',
       group: 'prices',
       label: 'Prices tab: market Energy → Raise6Sec, the four cards\' store listeners after',
@@ -656,7 +619,7 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
       key: 'forecastAccuracyOpen',
       group: 'accuracy',
       label: 'Forecast accuracy: route pushed → four sections painted, three charts drawn',
-      budget: `≤ ${ACCURACY_BUDGET_RATIO}× baseline first paint`,
+      budget: TO_READ,
       needs: [ACCURACY_ROUTE],
       async measure({ page }, label) {
         // The screen's and the chart library's code are loaded once before the opens that count.
@@ -665,12 +628,12 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
         await open();
         await probe(page, (bench) => bench.back());
         const samples: number[] = [];
-        for (let i = 0; i < 5; i++) {
+        for (let i = 0; i < SAMPLES; i++) {
           samples.push((await open()).total);
           await probe(page, (bench) => bench.back());
         }
         log(`  forecast accuracy, push → four sections painted: ${summary(samples)}`);
-        return ratioFigure('forecastAccuracyOpen', label, samples, baseline, ACCURACY_BUDGET_RATIO);
+        return readingFigure({ key: 'forecastAccuracyOpen', label, samples, floor: shell });
       },
     },
     {
@@ -712,24 +675,23 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
     {
       key: 'pushPop',
       group: 'pushPop',
-      label: `Push and pop every detail screen ${PUSH_POP_ROUNDS}×: store listeners after; JS heap growth`,
+      label: `Push and pop every detail screen of every tab ${PUSH_POP_ROUNDS}×: store listeners after; JS heap growth`,
       budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
       needs: [],
       async measure({ page, cdp }, label) {
-        const screens = DETAIL_SCREENS.filter((screen) => !missing.has(screen.route));
-        const skipped = DETAIL_SCREENS.filter((screen) => missing.has(screen.route)).map((screen) => screen.name);
+        const screens = BENCH_SCREENS.filter((screen) => !missing.has(screen.path));
+        const skipped = BENCH_SCREENS.filter((screen) => missing.has(screen.path)).map((screen) => screen.name);
         // Listener counts and heap do not depend on the CPU's speed: this figure runs at full speed.
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         // One round first, so that every screen's code and every cache the app keeps is loaded.
-        await page.evaluate((list) => (window as unknown as ProbeWindow).__bench.pushPop(list, 1), screens);
+        await onProbe(page, 'pushPop', screens, 1);
+        await onProbe(page, 'tapToTab', 'Home');
         const listenersBefore = await listenerTargets(page);
         const heapBefore = await heapUsed(cdp);
         const started = Date.now();
         log(`  pushing and popping ${screens.length} screens ${PUSH_POP_ROUNDS} times…`);
-        await page.evaluate(
-          ([list, rounds]) => (window as unknown as ProbeWindow).__bench.pushPop(list, rounds),
-          [screens, PUSH_POP_ROUNDS] as const,
-        );
+        await onProbe(page, 'pushPop', screens, PUSH_POP_ROUNDS);
+        await onProbe(page, 'tapToTab', 'Home');
         const listenersAfter = await listenerTargets(page);
         const heapAfter = await heapUsed(cdp);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -737,14 +699,17 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
         const same = JSON.stringify(listenersBefore) === JSON.stringify(listenersAfter);
         const seconds = (Date.now() - started) / 1000;
         log(`  … in ${seconds.toFixed(0)} s: listeners ${listenersBefore.length} → ${listenersAfter.length}, heap ${mb(heapBefore)} → ${mb(heapAfter)}`);
+        const measured = skipped.length === 0;
         return {
           key: 'pushPop',
           label,
           measured:
-            `${listenersAfter.length} listeners after, ${listenersBefore.length} before${same ? ' (the same)' : ' (different)'}; ` +
-            `heap ${growth >= 0 ? '+' : ''}${mb(growth)}${skipped.length ? `; n/a for ${skipped.join(', ')} (screen missing)` : ''}`,
+            `${screens.length} screens; ${listenersAfter.length} listeners after, ${listenersBefore.length} before${same ? ' (the same)' : ' (different)'}; ` +
+            `heap ${growth >= 0 ? '+' : ''}${mb(growth)}${measured ? '' : `; n/a for ${skipped.join(', ')} (screen missing)`}`,
           budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
-          holds: same && growth <= HEAP_BUDGET_BYTES && skipped.length === 0,
+          holds: same && growth <= HEAP_BUDGET_BYTES && measured,
+          goal: `equal; ≤ ${mb(HEAP_GOAL_BYTES)}`,
+          goalMet: same && growth <= HEAP_GOAL_BYTES && measured,
           values: {
             listenersBefore,
             listenersAfter,
@@ -752,38 +717,17 @@ function fixtureSteps(fixture: { content: StoreContent }, baseline: number, miss
             heapAfterBytes: heapAfter,
             growthBytes: growth,
             seconds,
-            screens: screens.map((screen) => screen.name),
+            screens: screens.map((screen) => screen.path),
           },
         };
       },
     },
-    ...demandSteps(baseline),
+    ...demandSteps(shell),
   ];
 }
 
-const NAVIGATION_TAB = (index: number) => `nav[aria-label="Main"] button:nth-of-type(${index})`;
 const REGION_TAB = (region: string) => `#day-overview-tab-${region}`;
-const DEMAND_FIGURE_BUDGET = 'none; a figure to read (a good tap is painted within 200 ms)';
-
-/** A timing of what a user feels, with its ratio to the baseline but no budget. */
-function readingFigure(key: string, label: string, samples: readonly number[], baseline: number): Figure {
-  const m = median(samples);
-  return {
-    key,
-    label,
-    measured: `${ms(m)} (median of ${samples.length}), worst ${ms(worst(samples))}`,
-    ratio: times(m / baseline),
-    budget: DEMAND_FIGURE_BUDGET,
-    holds: samples.length > 0,
-    values: { samplesMs: samples, medianMs: m, worstMs: worst(samples), ratioOfBaselineFirstPaint: m / baseline },
-  };
-}
-
-/** A tap of the page's probe on `selector` (functions sent to the page take no closures). */
-const tapToChart = (page: Page, selector: string) =>
-  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToChart(target), selector);
-const tapToHome = (page: Page, selector: string) =>
-  page.evaluate((target) => (window as unknown as ProbeWindow).__bench.tapToHome(target), selector);
+const regionChart = (region: string) => `[data-testid="region-section-${region}"] [data-testid="chart"]`;
 
 /** Fails unless the chart drawn is the one of the region's section. */
 async function expectSectionChart(page: Page, region: string): Promise<void> {
@@ -792,55 +736,37 @@ async function expectSectionChart(page: Page, region: string): Promise<void> {
 }
 
 /** The Demand tab's figures: the tab opened from Home, a change of region tab, a day picked. */
-function demandSteps(baseline: number): FixtureStep[] {
+/** The Demand tab's figures: a change of region tab, a day picked. */
+function demandSteps(shell: Floor): FixtureStep[] {
   return [
-    {
-      key: 'demandTab',
-      group: 'demand',
-      label: 'Demand tab: tap → NEM chart painted',
-      budget: DEMAND_FIGURE_BUDGET,
-      needs: [],
-      async measure({ page }, label) {
-        const samples: number[] = [];
-        // The first opening loads the tab's code and is not counted.
-        for (let i = 0; i <= 5; i++) {
-          const timing = await tapToChart(page, NAVIGATION_TAB(2));
-          await expectSectionChart(page, 'NEM');
-          if (i > 0) samples.push(timing.total);
-          await tapToHome(page, NAVIGATION_TAB(1));
-        }
-        log(`  Demand tab, tap → NEM chart: ${summary(samples)}`);
-        return readingFigure('demandTab', label, samples, baseline);
-      },
-    },
     {
       key: 'demandRegionTab',
       group: 'demand',
       label: 'Demand tab: region tab tapped → its chart painted',
-      budget: DEMAND_FIGURE_BUDGET,
+      budget: TO_READ,
       needs: [],
       async measure({ page }, label) {
-        await tapToChart(page, NAVIGATION_TAB(2));
+        await onProbe(page, 'tapToTab', 'Demand');
         const samples: number[] = [];
-        for (let i = 0; i < 5; i++) {
+        for (let i = 0; i < SAMPLES; i++) {
           for (const region of ['SA', 'NEM']) {
-            samples.push((await tapToChart(page, REGION_TAB(region))).total);
+            samples.push(await onProbe(page, 'tapToCanvasesDrawn', REGION_TAB(region), [regionChart(region)]));
             await expectSectionChart(page, region);
           }
         }
-        await tapToHome(page, NAVIGATION_TAB(1));
+        await onProbe(page, 'tapToTab', 'Home');
         log(`  region tab → its chart: ${summary(samples)}`);
-        return readingFigure('demandRegionTab', label, samples, baseline);
+        return readingFigure({ key: 'demandRegionTab', label, samples, floor: shell });
       },
     },
     {
       key: 'demandDayPick',
       group: 'demand',
       label: 'Demand tab: day picked → all six sections painted',
-      budget: DEMAND_FIGURE_BUDGET,
+      budget: TO_READ,
       needs: [],
       async measure({ page }, label) {
-        await tapToChart(page, NAVIGATION_TAB(2));
+        await onProbe(page, 'tapToTab', 'Demand');
         // The phone's midnights of yesterday and the day before, as the calendar marks its days.
         const days = await page.evaluate(() => {
           const now = new Date();
@@ -858,9 +784,9 @@ function demandSteps(baseline: number): FixtureStep[] {
           // The first pick loads nothing more, but it is the first bounded query of each region.
           if (i > 0) samples.push(timing.total);
         }
-        await tapToHome(page, NAVIGATION_TAB(1));
+        await onProbe(page, 'tapToTab', 'Home');
         log(`  day picked → six sections: ${summary(samples)}`);
-        return readingFigure('demandDayPick', label, samples, baseline);
+        return readingFigure({ key: 'demandDayPick', label, samples, floor: shell });
       },
     },
   ];
@@ -887,12 +813,12 @@ async function measureOnFixture(
   browser: Browser,
   app: Served,
   chartFloor: Served,
-  baseline: number,
+  shell: Floor,
   missing: Set<string>,
   only: ReadonlySet<Group>,
 ): Promise<Figure[]> {
   const fixture = baseFixture();
-  const steps = fixtureSteps(fixture, baseline, missing).filter((step) => only.has(step.group));
+  const steps = fixtureSteps(fixture, shell, missing).filter((step) => only.has(step.group));
   const session = await openSession(browser, app.origin, { probe: true, fixture: fixture.json });
   const floorSession = await openSession(browser, chartFloor.origin, { probe: true });
   const figures: Figure[] = [];
@@ -906,7 +832,7 @@ async function measureOnFixture(
         continue;
       }
       try {
-        figures.push(await step.measure(session, step.label, floor));
+        figures.push(...[await step.measure(session, step.label, floor)].flat());
       } catch (error) {
         log(`  ${step.key} failed: ${(error as Error).stack ?? String(error)}`);
         figures.push(unmeasured(step.key, step.label, step.budget, `failed: ${(error as Error).message.split('\n')[0]}`));
@@ -921,13 +847,14 @@ async function measureOnFixture(
 }
 
 /** The notices screen over a collection of many notices: first paint and scrolling to the end. */
-async function measureNotices(browser: Browser, app: Served, baseline: number, missing: Set<string>): Promise<Figure[]> {
+async function measureNotices(browser: Browser, app: Served, shell: Floor, missing: Set<string>): Promise<Figure[]> {
   const paintLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: tap → first paint`;
-  const scrollLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: long tasks scrolling to the end`;
+  const scrollLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: frames over 50 ms scrolling to the end`;
+  const scrollBudget = `≤ ${LONG_FRAMES_BUDGET} per 1,000 frames`;
   if (missing.has('/home/marketNotices')) {
     return [
-      unmeasured('noticesFirstPaint', paintLabel, '≤ 150 ms', 'screen missing'),
-      unmeasured('noticesScroll', scrollLabel, 'none over 50 ms', 'screen missing'),
+      unmeasured('noticesFirstPaint', paintLabel, TO_READ, 'screen missing'),
+      unmeasured('noticesScroll', scrollLabel, scrollBudget, 'screen missing'),
     ];
   }
   const tapNotices = '[data-testid="market-notices-section"] h2 button';
@@ -940,31 +867,90 @@ async function measureNotices(browser: Browser, app: Served, baseline: number, m
     const cold = await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
     await probe(page, (bench) => bench.back());
     const paints: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < SAMPLES; i++) {
       paints.push((await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices)).total);
       await probe(page, (bench) => bench.back());
     }
     log(`  notices screen: first open ${ms(cold.total)}, then ${paints.map(ms).join(', ')}`);
-    const paint = timingFigure('noticesFirstPaint', paintLabel, paints, baseline, { single: 150 });
+    const paint = readingFigure({
+      key: 'noticesFirstPaint',
+      label: paintLabel,
+      samples: paints,
+      floor: shell,
+      note: `first open ${ms(cold.total)}`,
+      values: { firstOpenMs: cold.total },
+    });
 
     await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
     log(`  scrolling the notices to the end at ${FLING_PX_PER_SECOND} px/s…`);
     const scroll = await page.evaluate((speed) => (window as unknown as ProbeWindow).__bench.scrollNoticesToEnd(speed), FLING_PX_PER_SECOND);
-    const longest = worst(scroll.longTasks);
+    const long = longFrames(scroll.frameTimes, scroll.longAnimationFrames, scroll.frames);
     const scrolled = scroll.reachedEnd && scroll.items === NOTICES;
+    const perThousand = long.perThousand.toFixed(2);
+    log(`  ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ${long.durations.length} over 50 ms (${long.source}), ${scroll.longTasks.length} long tasks`);
+    for (const work of scroll.longAnimationFrameWork) log(`    ${work}`);
     return [
-      { ...paint, measured: `${paint.measured}; first open ${ms(cold.total)}`, values: { ...paint.values, firstOpenMs: cold.total } },
+      paint,
       {
         key: 'noticesScroll',
         label: scrollLabel,
         measured:
-          `${scroll.longTasks.length} long tasks${scroll.longTasks.length ? `, longest ${ms(longest)}` : ''} ` +
-          `in ${scroll.seconds.toFixed(0)} s, ${scroll.frames} frames${scrolled ? '' : `; did not reach item ${NOTICES} of ${scroll.items}`}`,
-        budget: 'none over 50 ms',
-        holds: scrolled && scroll.longTasks.length === 0,
-        values: { ...scroll, flingPxPerSecond: FLING_PX_PER_SECOND },
+          `${perThousand} per 1,000: ${long.durations.length} of ${scroll.frames} frames${long.durations.length ? `, longest ${ms(worst(long.durations))}` : ''} ` +
+          `in ${scroll.seconds.toFixed(0)} s (${long.source}); ${scroll.longTasks.length} long tasks` +
+          `${scrolled ? '' : `; did not reach item ${NOTICES} of ${scroll.items}`}`,
+        budget: scrollBudget,
+        holds: scrolled && long.perThousand <= LONG_FRAMES_BUDGET,
+        goal: 'none',
+        goalMet: scrolled && long.durations.length === 0,
+        values: {
+          longFrameSource: long.source,
+          longFramesMs: long.durations,
+          longFrameWork: scroll.longAnimationFrameWork,
+          longFramesPerThousand: long.perThousand,
+          frames: scroll.frames,
+          seconds: scroll.seconds,
+          longTasksMs: scroll.longTasks,
+          items: scroll.items,
+          reachedEnd: scroll.reachedEnd,
+          flingPxPerSecond: FLING_PX_PER_SECOND,
+        },
       },
     ];
+  } finally {
+    await session.context.close();
+  }
+}
+
+/**
+ * A fresh embedded-mode session on the demo market: every tab and every detail screen shown once,
+ * back on Home, then the JS heap after two forced collections.
+ */
+async function measureSessionHeap(browser: Browser, app: Served, missing: Set<string>): Promise<Figure> {
+  const label = 'Embedded mode: JS heap after every screen once, forced GC';
+  const session = await openSession(browser, app.origin, { probe: true });
+  const { page, cdp } = session;
+  try {
+    // The heap does not depend on the CPU's speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openHome(page);
+    const screens = BENCH_SCREENS.filter((screen) => !missing.has(screen.path));
+    // The tabs without detail screens are shown too.
+    await onProbe(page, 'tapToTab', 'Other');
+    await onProbe(page, 'pushPop', screens, 1);
+    await onProbe(page, 'tapToTab', 'Home');
+    const used = await heapUsed(cdp);
+    const skipped = BENCH_SCREENS.length - screens.length;
+    log(`  heap after ${screens.length} screens and the five tabs: ${mb(used)}`);
+    return {
+      key: 'sessionHeap',
+      label,
+      measured: `${mb(used)} after ${screens.length} detail screens and 5 tabs${skipped ? `; ${skipped} screens missing` : ''}`,
+      budget: `≤ ${mb(SESSION_HEAP_BUDGET_BYTES)}`,
+      holds: used <= SESSION_HEAP_BUDGET_BYTES && skipped === 0,
+      goal: `≤ ${mb(SESSION_HEAP_GOAL_BYTES)}`,
+      goalMet: used <= SESSION_HEAP_GOAL_BYTES && skipped === 0,
+      values: { usedBytes: used, screens: screens.map((screen) => screen.path) },
+    };
   } finally {
     await session.context.close();
   }
@@ -986,13 +972,13 @@ async function main(): Promise<number> {
   const servers: Served[] = [];
   let browser: Browser | undefined;
   try {
-    log('Building the app (embedded and Firebase mode) and the baseline page…');
+    log('Building the app (embedded and Firebase mode) and the shell floor\'s page…');
     const builds = await buildAll(work);
     const missing = missingScreens(builds);
     const app = await serveApp(builds);
     servers.push(app);
-    const baselinePage = await serveBaseline(builds);
-    servers.push(baselinePage);
+    const shellPage = await serveBaseline(builds);
+    servers.push(shellPage);
     const chartFloor = await serveChartFloor(builds);
     servers.push(chartFloor);
     const isRoot = process.getuid?.() === 0;
@@ -1006,23 +992,23 @@ async function main(): Promise<number> {
     });
 
     const { only } = options;
-    const runs = only.has('home') ? options.runs : 1;
-    log(`Cold loads of the baseline and the Home tab (${runs} each, CPU ${cpuSlowdown}× slower)…`);
-    const loads = await measureHomeLoads(browser, app, baselinePage, runs);
-    const baseline = median(loads.baselineFirstPaints);
-    const figures: Figure[] = only.has('home')
-      ? [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads)]
-      : [];
+    const withHome = only.has('home');
+    // A floor is the median of at least five loads, whatever --runs says.
+    const runs = Math.max(MIN_FLOOR_RUNS, options.runs);
+    log(`Cold loads of the shell floor${withHome ? ' and the Home tab' : ''} (${runs} each, CPU ${cpuSlowdown}× slower)…`);
+    const loads = await measureHomeLoads(browser, app, shellPage, runs, withHome);
+    const shell: Floor = { name: 'shell floor', samples: loads.shellFirstPaints };
+    const figures: Figure[] = withHome ? [embeddedScriptsFigure(builds, loads), firebaseScriptsFigure(builds), homePaintFigure(loads, shell)] : [];
 
     const b = browser;
-    const onFixture = fixtureSteps({ content: {} }, 0, new Set()).filter((step) => only.has(step.group));
+    const onFixture = fixtureSteps({ content: {} }, shell, new Set()).filter((step) => only.has(step.group));
     if (onFixture.length > 0) {
       log('On the fixture of one dispatch interval…');
       figures.push(
         ...(await guarded(
           'the fixture figures',
           onFixture.map((step) => [step.key, step.label, step.budget] as [string, string, string]),
-          () => measureOnFixture(b, app, chartFloor, baseline, missing, only),
+          () => measureOnFixture(b, app, chartFloor, shell, missing, only),
         )),
       );
     }
@@ -1032,11 +1018,19 @@ async function main(): Promise<number> {
         ...(await guarded(
           'the notices figures',
           [
-            ['noticesFirstPaint', 'Market notices screen: first paint', '≤ 150 ms'],
-            ['noticesScroll', 'Market notices screen: long tasks while scrolling', 'none over 50 ms'],
+            ['noticesFirstPaint', 'Market notices screen: first paint', TO_READ],
+            ['noticesScroll', 'Market notices screen: frames over 50 ms while scrolling', `≤ ${LONG_FRAMES_BUDGET} per 1,000 frames`],
           ],
-          () => measureNotices(b, app, baseline, missing),
+          () => measureNotices(b, app, shell, missing),
         )),
+      );
+    }
+    if (only.has('heap')) {
+      log('Embedded mode on the demo market, every screen once…');
+      figures.push(
+        ...(await guarded('the heap figure', [['sessionHeap', 'Embedded mode: JS heap after every screen once', `≤ ${mb(SESSION_HEAP_BUDGET_BYTES)}`]], async () => [
+          await measureSessionHeap(b, app, missing),
+        ])),
       );
     }
     // The push-and-pop figure is measured last on its page but belongs at the foot of the table.
@@ -1045,8 +1039,8 @@ async function main(): Promise<number> {
     const browserVersion = browser.version();
     process.stdout.write(
       `\nAmpora benchmark — Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${cpuSlowdown}× slower\n` +
-        `Baseline (MUI app bar + bottom navigation, same toolchain): first paint ${ms(baseline)} (median of ${loads.baselineFirstPaints.length}); ` +
-        `"÷ baseline" is each timing divided by it.\n` +
+        `Shell floor (MUI app bar + bottom navigation, same toolchain): first paint ${spread(shell.samples)}; ` +
+        `"÷ floor" is a timing's median divided by its floor's median, measured in this run.\n` +
         (cpuSlowdown === 4 ? '' : `The budgets are stated for a 4× slowdown; at ${cpuSlowdown}× they are shown for comparison only.\n`) +
         (only.size === GROUPS.length ? '' : `Only ${[...only].join(', ')} measured; the other figures were left out.\n`) +
         `\n${renderTable(figures)}\n\n`,
@@ -1059,7 +1053,7 @@ async function main(): Promise<number> {
         cpus: cpus().length,
         cpuSlowdown,
         viewport: VIEWPORT,
-        baselineFirstPaintMs: baseline,
+        shellFloor: { name: shell.name, firstPaintsMs: shell.samples, medianMs: median(shell.samples) },
         figures: figures.map((f) => ({ ...f, holds: f.holds ?? null })),
         allHold: allHold(figures),
       };

@@ -5,6 +5,7 @@
 // or from the canvas drawing call itself, which runs inside the chart library's frame callback).
 //
 // `installProbe` is sent to the page as source text: it uses nothing from outside its own body.
+import type { BenchScreen, TabLabel, TapTarget } from './screens.ts';
 
 /** A document to write and the text that tells it has been drawn. */
 export interface ProbeWrite {
@@ -23,19 +24,18 @@ export interface TapTiming {
 
 export interface ScrollResult {
   readonly longTasks: readonly number[];
+  /** The durations of the long animation frames (all over 50 ms) during the fling; null where Chromium has no such timing. */
+  readonly longAnimationFrames: readonly number[] | null;
+  /** What each long animation frame spent its time on, for looking into them. */
+  readonly longAnimationFrameWork: readonly string[];
+  /** The time of each animation frame of the fling, as its requestAnimationFrame callback was given it. */
+  readonly frameTimes: readonly number[];
   readonly frames: number;
   readonly seconds: number;
   readonly items: number;
   readonly reachedEnd: boolean;
 }
 
-export interface PushPopScreen {
-  readonly name: string;
-  /** The element whose tap opens the screen. */
-  readonly tap: string;
-  /** What the screen shows once it has been built: a drawn chart, or the notice list's items. */
-  readonly shows: 'chart' | 'notices';
-}
 
 export interface BenchProbe {
   /** When the Home tab's map, three outlook blocks and notices were first all painted. */
@@ -74,7 +74,17 @@ export interface BenchProbe {
   backToPrices(): Promise<void>;
   /** Scrolls the notice list to its end at `pxPerSecond`, noting the long tasks on the way. */
   scrollNoticesToEnd(pxPerSecond: number): Promise<ScrollResult>;
-  pushPop(screens: readonly PushPopScreen[], rounds: number): Promise<void>;
+  /**
+   * Opens each screen from its tab (the tab tapped first when another is shown) and goes back to
+   * the tab, `rounds` times over.
+   */
+  pushPop(screens: readonly BenchScreen[], rounds: number): Promise<void>;
+  /** Taps a tab of the bottom navigation and resolves with the time until its content has been painted (its charts drawn). */
+  tapToTab(tab: TabLabel): Promise<number>;
+  /** Opens a detail screen as `screen.open` says and resolves with the time until what it shows has been painted. */
+  openScreen(screen: BenchScreen): Promise<number>;
+  /** Goes back from a detail screen to the tab under it and waits until the tab is shown. */
+  backToTab(tab: TabLabel): Promise<void>;
   /** Taps `selector` and resolves with the time until the canvas inside each of `roots` has been drawn anew and painted. */
   tapToCanvasesDrawn(selector: string, roots: readonly string[]): Promise<number>;
   /** Taps `selector` and resolves with the time until something matches `shown` and has been painted. */
@@ -143,6 +153,7 @@ export function installProbe(): void {
       }
       const done = () => {
         observer.disconnect();
+        document.removeEventListener('load', look, true);
         clearInterval(poll);
         clearTimeout(timer);
       };
@@ -154,6 +165,8 @@ export function installProbe(): void {
       };
       const observer = new MutationObserver(look);
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      // An image that has loaded changes no element: its load event is looked at too, not left to the poll.
+      document.addEventListener('load', look, true);
       const poll = setInterval(look, 50);
       const timer = setTimeout(() => {
         done();
@@ -173,9 +186,12 @@ export function installProbe(): void {
   const count = (selector: string) => document.querySelectorAll(selector).length;
   const homeShown = (): boolean => {
     const map = document.querySelector<HTMLImageElement>('[data-testid="dispatch-overview"] img');
-    // The main screen stays mounted, hidden, under a detail screen.
+    // The main screen stays mounted, hidden, under a detail screen. That is told from the page's
+    // elements, not from checkVisibility(): the probe looks after every change, and asking for
+    // visibility would lay out the page each time, a cost of the probe that the figures would carry.
     return (
-      document.querySelector('[data-testid="home-screen"]')?.checkVisibility() === true &&
+      document.querySelector('[data-testid="home-screen"]') !== null &&
+      document.querySelector('[data-detail-page]') === null &&
       count('[data-testid="dispatch-overview"] [data-testid^="region-card-"]') === 5 &&
       map !== null &&
       map.complete &&
@@ -208,6 +224,70 @@ export function installProbe(): void {
   const accuracyShown = (): boolean =>
     document.querySelector('[data-testid="accuracy-summary"] [data-testid="summary-table"] tbody tr') !== null && accuracyCanvases().length === 3;
 
+  // Each tab's content as a user sees it, and the canvases that must have been drawn for it (the
+  // main screen builds a tab afresh on every tap, so each is a new canvas).
+  const SUPPLY_CARD_CANVASES = ['supply-by-fuel-type', 'supply-by-fuel-type-history'].map((id) => `[data-testid="${id}"] canvas`);
+  const DEMAND_CHART = '[data-testid="demand-screen"] [data-testid="region-section-NEM"] [data-testid="chart"] canvas';
+  const tabCanvases = (tab: TabLabel): HTMLCanvasElement[] | undefined => {
+    const all = (selectors: readonly string[]) => {
+      const found = selectors.map((selector) => document.querySelector<HTMLCanvasElement>(selector));
+      return found.every((canvas) => canvas !== null) ? (found as HTMLCanvasElement[]) : undefined;
+    };
+    switch (tab) {
+      case 'Prices':
+        return sparkCanvases().length === 5 ? sparkCanvases() : undefined;
+      case 'Demand':
+        return all([DEMAND_CHART]);
+      case 'Supply':
+        return all(SUPPLY_CARD_CANVASES);
+      default:
+        return [];
+    }
+  };
+  const tabShown = (tab: TabLabel): boolean => {
+    // A tap on a tab leaves the address as it is: the bottom navigation tells the tab shown.
+    const selected = document.querySelector('nav[aria-label="Main"] button[aria-current="page"]')?.textContent;
+    if (selected !== tab || document.querySelector('[data-detail-page]') !== null) return false;
+    switch (tab) {
+      case 'Home':
+        return homeShown();
+      case 'Prices':
+        return pricesShown() && tabCanvases(tab) !== undefined;
+      case 'Other':
+        return document.querySelector('[data-testid="main-screen"] h1')?.textContent === 'Other';
+      default:
+        return tabCanvases(tab) !== undefined;
+    }
+  };
+  /** Resolves with the time the frame after the last of `canvases()` to be drawn since `drawnSince` was set was painted. */
+  const drawnAndPainted = async (what: string, canvases: () => readonly HTMLCanvasElement[] | undefined): Promise<number> => {
+    let painted = await afterPaint();
+    for (;;) {
+      const list = canvases();
+      if (list !== undefined && list.every((canvas) => drawnSince!.has(canvas))) return painted;
+      painted = Math.max(painted, await nextDraw(what));
+    }
+  };
+  /** Opens a link as a link in the app does: the router hears a new history entry as it hears the back and forward buttons. */
+  const pushLink = (path: string) => {
+    const index = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `bench${index}`, idx: index }, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  };
+  const find = (target: TapTarget) => {
+    if (typeof target === 'string') return document.querySelector<HTMLElement>(target);
+    return [...document.querySelectorAll<HTMLElement>(target.css)].find((element) => element.textContent?.trim() === target.text) ?? null;
+  };
+  const detailBuilt = (screen: BenchScreen): boolean => {
+    const body = document.querySelector('[data-detail-page] [data-testid="detail-body"]');
+    return (
+      location.pathname === screen.path &&
+      body !== null &&
+      body.getAttribute('data-body-state') !== 'loading' &&
+      document.querySelector(`[data-detail-page] ${screen.shows}`) !== null
+    );
+  };
+
   const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const store = () => {
     const handle = window.ampora;
@@ -226,6 +306,25 @@ export function installProbe(): void {
   } catch {
     // Without long-task timing the scroll figure reports itself as not measured.
   }
+  // Long animation frames (frames whose work took over 50 ms), where Chromium has their timing.
+  /** A long animation frame's time: its scripts (longest first), then rendering, style and layout. */
+  const describeFrame = (entry: PerformanceEntry): string => {
+    const frame = entry as PerformanceEntry & {
+      renderStart: number;
+      styleAndLayoutStart: number;
+      scripts: readonly (PerformanceEntry & { invoker: string; sourceURL: string; sourceFunctionName: string })[];
+    };
+    const end = frame.startTime + frame.duration;
+    const scripts = [...frame.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((script) => `${script.invoker || script.sourceFunctionName} ${script.duration.toFixed(0)}`);
+    const render = frame.renderStart ? frame.styleAndLayoutStart - frame.renderStart : 0;
+    const layout = frame.styleAndLayoutStart ? end - frame.styleAndLayoutStart : 0;
+    return `${frame.duration.toFixed(0)} ms: scripts [${scripts.join(', ')}], render ${render.toFixed(0)}, style and layout ${layout.toFixed(0)}`;
+  };
+  const longFrames: PerformanceEntry[] | null = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? [] : null;
+  if (longFrames) new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
 
   let keyAt: number | undefined;
   const probe: BenchProbe = {
@@ -410,11 +509,13 @@ export function installProbe(): void {
       let frames = 0;
       let atEndFrames = 0;
       let last = start;
+      const frameTimes: number[] = [];
       // A fling at a steady speed: on each frame the list moves on by the time since the last frame,
       // so that a slow frame is followed by a long way, as on a phone. It ends once the end stays reached.
       while (atEndFrames < 10 && performance.now() - start < 600_000) {
         const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         frames++;
+        frameTimes.push(now);
         const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
         atEndFrames = atEnd ? atEndFrames + 1 : 0;
         if (!atEnd) list.scrollTop += ((now - last) / 1000) * pxPerSecond;
@@ -422,9 +523,13 @@ export function installProbe(): void {
       }
       const seconds = (performance.now() - start) / 1000;
       await sleep(500);
+      const flingFrames = longFrames && longFrames.filter((frame) => frame.startTime >= start && frame.startTime <= start + seconds * 1000);
       const shown = [...list.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
       return {
         longTasks: longTasks.filter((task) => task.startTime >= start).map((task) => task.duration),
+        longAnimationFrames: flingFrames && flingFrames.map((frame) => frame.duration),
+        longAnimationFrameWork: (flingFrames ?? []).map(describeFrame),
+        frameTimes,
         frames,
         seconds,
         items,
@@ -436,9 +541,12 @@ export function installProbe(): void {
       for (let round = 0; round < rounds; round++) {
         for (const screen of screens) {
           try {
-            if (screen.shows === 'chart') await probe.tapToChart(screen.tap);
-            else await probe.tapToNotices(screen.tap);
-            await probe.back();
+            if (!tabShown(screen.tab)) {
+              tapTab(screen.tab);
+              await until(`the ${screen.tab} tab`, () => tabShown(screen.tab));
+            }
+            await probe.openScreen(screen);
+            await probe.backToTab(screen.tab);
           } catch (error) {
             throw new Error(`Round ${round + 1}, ${screen.name} at ${location.pathname}${location.search}: ${(error as Error).message}`, {
               cause: error,
@@ -446,6 +554,48 @@ export function installProbe(): void {
           }
         }
       }
+    },
+
+    async tapToTab(tab) {
+      drawnSince = new WeakSet();
+      const start = performance.now();
+      tapTab(tab);
+      try {
+        await until(`the ${tab} tab`, () => tabShown(tab));
+        return (await drawnAndPainted(`the charts of the ${tab} tab`, () => tabCanvases(tab))) - start;
+      } finally {
+        drawnSince = undefined;
+      }
+    },
+
+    async openScreen(screen) {
+      drawnSince = new WeakSet();
+      const start = performance.now();
+      try {
+        if ('push' in screen.open) pushLink(screen.open.push);
+        else {
+          for (const target of screen.open.taps) {
+            const what = typeof target === 'string' ? target : `${target.css} "${target.text}"`;
+            await until(what, () => find(target) !== null);
+            find(target)!.click();
+          }
+        }
+        await until(screen.name, () => detailBuilt(screen));
+        if (!screen.draws) return (await afterPaint()) - start;
+        const drawn = () => {
+          const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-detail-page] canvas')].filter((canvas) => drawnSince!.has(canvas));
+          return canvases.length > 0 ? canvases : undefined;
+        };
+        return (await drawnAndPainted(`the charts of ${screen.name}`, drawn)) - start;
+      } finally {
+        drawnSince = undefined;
+      }
+    },
+
+    async backToTab(tab) {
+      history.back();
+      await until(`the ${tab} tab after going back`, () => tabShown(tab));
+      await afterPaint();
     },
 
     async tapToCanvasesDrawn(selector, roots) {

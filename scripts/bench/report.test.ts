@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median, ratioFigure, renderTable, spread } from './report';
+import { median, ratioFigure, readingFigure, renderTable, spread } from './report';
 
 const column = (table: string, index: number) => table.split('\n').slice(2).map((row) => row.split('|')[index]?.trim());
 
@@ -45,5 +45,12 @@ describe('the report', () => {
   it('does not hold a ratio within budget when what was drawn is wrong', () => {
     const figure = ratioFigure({ key: 'k', label: 'L', samples: [1], floor: { name: 'f', samples: [10] }, budget: 2, goal: 1, alsoHolds: false });
     expect(figure.holds).toBe(false);
+  });
+
+  it('holds a figure to read once it is measured, and only then', () => {
+    const floor = { name: 'shell floor', samples: [200] };
+    const read = readingFigure({ key: 'k', label: 'L', samples: [300, 100, 500], floor });
+    expect({ holds: read.holds, ratio: read.ratio, goal: read.goal }).toEqual({ holds: true, ratio: '1.500×', goal: undefined });
+    expect(readingFigure({ key: 'k', label: 'L', samples: [], floor }).holds).toBeUndefined();
   });
 });

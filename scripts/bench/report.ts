@@ -93,6 +93,37 @@ export function ratioFigure(options: {
   };
 }
 
+/** The budget column of a timing that is printed to be read beside its floor, with no budget to hold. */
+export const TO_READ = 'none: a figure to read';
+
+/** A timing printed with its ratio to a floor but no budget: it holds once it has been measured. */
+export function readingFigure(options: {
+  readonly key: string;
+  readonly label: string;
+  readonly samples: readonly number[];
+  readonly floor: Floor;
+  readonly note?: string;
+  readonly values?: Readonly<Record<string, unknown>>;
+}): Figure {
+  const { samples, floor } = options;
+  const ratio = median(samples) / median(floor.samples);
+  return {
+    key: options.key,
+    label: options.label,
+    measured: `${spread(samples)}${options.note ? `; ${options.note}` : ''}`,
+    ratio: times(ratio),
+    budget: `${TO_READ} (÷ ${floor.name})`,
+    holds: samples.length > 0 && Number.isFinite(ratio) ? true : undefined,
+    values: {
+      samplesMs: samples,
+      medianMs: median(samples),
+      floor: { name: floor.name, samplesMs: floor.samples, medianMs: median(floor.samples) },
+      ratio,
+      ...options.values,
+    },
+  };
+}
+
 /** A figure that could not be measured: it is printed with the reason and does not hold. */
 export function unmeasured(key: string, label: string, budget: string, reason: string): Figure {
   return { key, label, measured: `n/a (${reason})`, budget, holds: undefined };

@@ -61,6 +61,13 @@ function scheduleFit(element: HTMLElement, maxPx: number): void {
   pendingFits.set(element, maxPx);
 }
 
+/**
+ * The page's `document.fonts.ready` as first read. Reading it brings the page's style up to date,
+ * which every card mounting in a commit did once more (a tab of twenty cards paid for twenty); a
+ * web font that arrives later is heard by each line's `loadingdone` listener.
+ */
+let fontsReady: Promise<unknown> | undefined;
+
 /** Keeps one line of text inside its width by lowering its font size from `maxPx` when needed. */
 export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, maxPx: number): void {
   // Refit when the card's width changes (rotation, window resize) or a web font arrives. The
@@ -82,7 +89,8 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
           });
     if (element.parentElement) observer?.observe(element.parentElement);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    void fonts?.ready.then(() => {
+    if (fonts) fontsReady ??= fonts.ready;
+    void fontsReady?.then(() => {
       if (active) fit();
     });
     fonts?.addEventListener('loadingdone', fit);
