@@ -29,26 +29,20 @@ export function regionKey(region: StateRegionCode, suffix: string): string {
 type Named = readonly [key: string, member: string];
 
 /** Every market's or region's key and member, by suffix: the readers ask for them for each of hundreds of intervals. */
-const marketNames = new Map<string, readonly Named[]>();
-const regionNames = new Map<string, readonly Named[]>();
-
-function marketNamesOf(suffix: string): readonly Named[] {
-  let names = marketNames.get(suffix);
-  if (!names) {
-    names = MARKET_CODES.map((market) => [marketKey(market, suffix), memberOf(marketKey(market, suffix))] as const);
-    marketNames.set(suffix, names);
-  }
-  return names;
+function namedBySuffix<C>(codes: readonly C[], keyOf: (code: C, suffix: string) => string): (suffix: string) => readonly Named[] {
+  const bySuffix = new Map<string, readonly Named[]>();
+  return (suffix) => {
+    let names = bySuffix.get(suffix);
+    if (!names) {
+      names = codes.map((code) => [keyOf(code, suffix), memberOf(keyOf(code, suffix))] as const);
+      bySuffix.set(suffix, names);
+    }
+    return names;
+  };
 }
 
-function regionNamesOf(suffix: string): readonly Named[] {
-  let names = regionNames.get(suffix);
-  if (!names) {
-    names = REGIONS.map((region) => [regionKey(region, suffix), memberOf(regionKey(region, suffix))] as const);
-    regionNames.set(suffix, names);
-  }
-  return names;
-}
+const marketNamesOf = namedBySuffix(MARKET_CODES, marketKey);
+const regionNamesOf = namedBySuffix(REGIONS, regionKey);
 
 /** The member holding a market's value ("RaiseReg", "History" gives raiseRegHistory). */
 export function marketMember<S extends string>(market: MarketCode, suffix: S): keyof PerMarket<S, unknown> {
