@@ -28,6 +28,7 @@ export function fitFontSize(element: HTMLElement, maxPx: number): void {
  * per step for every line together instead of once per line.
  */
 function fitAll(items: readonly (readonly [HTMLElement, number])[]): void {
+  if (items.length === 0) return;
   const sizes = items.map(([element, maxPx]) => {
     element.style.fontSize = `${maxPx}px`;
     return { element, size: maxPx };
@@ -45,7 +46,12 @@ function fitAll(items: readonly (readonly [HTMLElement, number])[]): void {
       open.push(item);
     }
   }
+  // The page is laid out now: the widths read here cost no layout of their own.
+  for (const { element } of sizes) if (element.parentElement) fittedWidths.set(element, element.parentElement.clientWidth);
 }
+
+/** The width of each line's card when it was last fitted: a card that keeps its width needs no refit. */
+const fittedWidths = new WeakMap<HTMLElement, number>();
 
 const pendingFits = new Map<HTMLElement, number>();
 
@@ -82,17 +88,23 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
-            const observed = entries.at(-1)?.contentRect.width;
+            const entry = entries.at(-1);
+            const observed = entry?.contentRect.width;
             if (observed === width) return;
             width = observed;
+            // The first report comes after the line was fitted for its text, most often at this width.
+            if (entry && entry.target instanceof HTMLElement && fittedWidths.get(element) === entry.target.clientWidth) return;
             fit();
           });
     if (element.parentElement) observer?.observe(element.parentElement);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (fonts) fontsReady ??= fonts.ready;
-    void fontsReady?.then(() => {
-      if (active) fit();
-    });
+    // Fonts still loading at the start fit the line again once they are ready; later loads are heard below.
+    if (fonts && fonts.status !== 'loaded') {
+      fontsReady ??= fonts.ready;
+      void fontsReady.then(() => {
+        if (active) fit();
+      });
+    }
     fonts?.addEventListener('loadingdone', fit);
     return () => {
       active = false;
