@@ -304,6 +304,31 @@ describe('EChart', () => {
       expect(lastChart()).toBe(second);
     });
 
+    it('is kept for several small charts (a tab of spark lines built again), each taken back at its size', () => {
+      containerSize = { width: 65, height: 24 };
+      const views = [1, 2, 3, 4, 5].map((n) => render(<EChart description={description([n, n])} />));
+      const made = [...charts.made] as FakeChart[];
+      for (const view of views) view.unmount();
+      expect(made.filter((chart) => chart.dispose.mock.calls.length > 0)).toEqual([]);
+      for (const n of [6, 7, 8, 9, 10]) render(<EChart description={description([n, n])} />);
+      expect(charts.init).toHaveBeenCalledTimes(5);
+      expect(made.every((chart) => chart.resize.mock.calls.length === 0)).toBe(true);
+    });
+
+    it('takes a kept instance of the very size before another one', () => {
+      containerSize = { width: 65, height: 24 };
+      const small = render(<EChart description={description([1, 2])} />);
+      containerSize = { width: 90, height: 30 };
+      const other = render(<EChart description={description([1, 2])} />);
+      const [, second] = charts.made as FakeChart[];
+      small.unmount();
+      other.unmount();
+      render(<EChart description={description([3, 4])} />);
+      expect(charts.init).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('chart').contains(second!.dom)).toBe(true);
+      expect(second?.resize).not.toHaveBeenCalled();
+    });
+
     it('draws a description drawn before with the options laid out for the new width', () => {
       const same = description([1, 2]);
       containerSize = { width: 360, height: 500 };

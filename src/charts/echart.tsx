@@ -31,8 +31,9 @@ import { noteDrawn } from './drawn-charts';
 //
 // The instance of a chart that has gone is cleared and kept for the next chart: the next detail
 // screen then draws on a library instance and a canvas that already exist, instead of making both
-// anew (the canvas's pixel store alone is several megabytes on a phone). One is kept at most; a
-// kept instance does not run its frame loop.
+// anew (the canvas's pixel store alone is several megabytes on a phone). One full-size instance is
+// kept at most, and a few small ones (the spark lines of a tab built anew on every visit); a kept
+// instance does not run its frame loop.
 
 registerChartModules([
   LineChart,
@@ -75,26 +76,40 @@ interface Instance {
   readonly chart: EChartsType;
 }
 
-/** The cleared instance of the last chart that unmounted, kept for the next one. */
-let spare: Instance | undefined;
+/** Charts of less area than this (px²) are small: their canvases cost little to keep. */
+const SMALL_CHART_AREA = 40_000;
+/** How many cleared instances are kept of small charts, and of the others. */
+const SMALL_KEPT = 8;
+const LARGE_KEPT = 1;
+
+const isSmall = (width: number, height: number) => width > 0 && height > 0 && width * height < SMALL_CHART_AREA;
+
+/** The cleared instances of charts that unmounted, kept for the next ones. */
+const spares: Instance[] = [];
+
+/** A kept instance for a chart of this size: one of the very size, else one of its kind (small or not). */
+function takeSpare(width: number, height: number): Instance | undefined {
+  const small = isSmall(width, height);
+  let index = spares.findIndex((s) => s.chart.getWidth() === width && s.chart.getHeight() === height);
+  if (index < 0) index = spares.findIndex((s) => isSmall(s.chart.getWidth(), s.chart.getHeight()) === small);
+  return index < 0 ? undefined : spares.splice(index, 1)[0];
+}
 
 /**
- * An instance drawing in `container`, and the container's size: the kept instance when there is
- * one, else a new one. Its element is put in the container before the container is measured, so
- * that the page is laid out once; a new instance is made at the measured size, so that the library
- * does not measure the page again.
+ * An instance drawing in `container`, and the container's size: a kept instance when there is one
+ * for the size, else a new one made at the measured size, so that the library does not measure the
+ * page again. The library's element fills the container and does not change its size.
  */
 function takeInstance(container: HTMLElement): { instance: Instance; width: number; height: number } {
-  const kept = spare;
-  spare = undefined;
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  const kept = takeSpare(width, height);
   const host = kept?.host ?? document.createElement('div');
   if (!kept) {
     // The library's own element (and the tooltip's) fill the container, as if it had been made in it.
     host.style.cssText = 'position: absolute; inset: 0;';
   }
   container.appendChild(host);
-  const width = container.clientWidth;
-  const height = container.clientHeight;
   if (!kept) {
     const chart = init(host, undefined, { renderer: 'canvas', width, height });
     return { instance: { host, chart }, width, height };
@@ -104,18 +119,20 @@ function takeInstance(container: HTMLElement): { instance: Instance; width: numb
   return { instance: kept, width, height };
 }
 
-/** Clears the instance of a chart that has gone and keeps it for the next chart (or disposes of it when one is kept). */
+/** Clears the instance of a chart that has gone and keeps it for a next chart (or disposes of it when enough are kept). */
 function releaseInstance(instance: Instance): void {
   const { chart, host } = instance;
   host.remove();
   if (chart.isDisposed()) return;
-  if (spare) {
+  const small = isSmall(chart.getWidth(), chart.getHeight());
+  const keptAlike = spares.filter((s) => isSmall(s.chart.getWidth(), s.chart.getHeight()) === small).length;
+  if (keptAlike >= (small ? SMALL_KEPT : LARGE_KEPT)) {
     chart.dispose();
     return;
   }
   chart.clear();
   chart.getZr().animation.stop();
-  spare = instance;
+  spares.push(instance);
 }
 
 /** The options of a description laid out at one size, kept with the description: the same record drawn again needs no new options. */
