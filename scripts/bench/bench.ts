@@ -312,6 +312,10 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/** How many events the embedded mode's in-page logs hold: analytics (screen views among them) and crash reports. */
+const pageLogs = (page: Page) =>
+  page.evaluate(() => ({ analytics: window.ampora?.analytics.length ?? 0, crashes: window.ampora?.crashes.length ?? 0 }));
+
 const listenerTargets = (page: Page) =>
   page.evaluate(() => (window.ampora?.store.listeners() ?? []).map((l) => `${l.kind} ${l.target}`).sort());
 
@@ -687,6 +691,7 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
         await onProbe(page, 'pushPop', screens, 1);
         await onProbe(page, 'tapToTab', 'Home');
         const listenersBefore = await listenerTargets(page);
+        const logsBefore = await pageLogs(page);
         const heapBefore = await heapUsed(cdp);
         const started = Date.now();
         log(`  pushing and popping ${screens.length} screens ${PUSH_POP_ROUNDS} times…`);
@@ -694,7 +699,10 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
         await onProbe(page, 'tapToTab', 'Home');
         const listenersAfter = await listenerTargets(page);
         const heapAfter = await heapUsed(cdp);
+        const logsAfter = await pageLogs(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        // The in-page logs keep every event of the session: their growth is part of the heap's.
+        const logged = { analytics: logsAfter.analytics - logsBefore.analytics, crashes: logsAfter.crashes - logsBefore.crashes };
         const growth = heapAfter - heapBefore;
         const same = JSON.stringify(listenersBefore) === JSON.stringify(listenersAfter);
         const seconds = (Date.now() - started) / 1000;
@@ -705,7 +713,8 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
           label,
           measured:
             `${screens.length} screens; ${listenersAfter.length} listeners after, ${listenersBefore.length} before${same ? ' (the same)' : ' (different)'}; ` +
-            `heap ${growth >= 0 ? '+' : ''}${mb(growth)}${measured ? '' : `; n/a for ${skipped.join(', ')} (screen missing)`}`,
+            `heap ${growth >= 0 ? '+' : ''}${mb(growth)} (with ${logged.analytics} analytics events logged in the page` +
+            `${logged.crashes ? `, ${logged.crashes} crash reports` : ''})${measured ? '' : `; n/a for ${skipped.join(', ')} (screen missing)`}`,
           budget: `equal to before; ≤ ${mb(HEAP_BUDGET_BYTES)}`,
           holds: same && growth <= HEAP_BUDGET_BYTES && measured,
           goal: `equal; ≤ ${mb(HEAP_GOAL_BYTES)}`,
@@ -716,6 +725,7 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
             heapBeforeBytes: heapBefore,
             heapAfterBytes: heapAfter,
             growthBytes: growth,
+            loggedInThePage: logged,
             seconds,
             screens: screens.map((screen) => screen.path),
           },
