@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { amporaDevData } from './scripts/dev-data-plugin.ts';
+import { amporaInlineStyles } from './scripts/inline-style-plugin.ts';
 import { amporaLicenses } from './scripts/licenses-plugin.ts';
 import { amporaServiceWorker } from './scripts/service-worker-plugin.ts';
 
@@ -19,7 +20,7 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), amporaDevData(), amporaLicenses(), amporaServiceWorker()],
+  plugins: [react(), amporaDevData(), amporaLicenses(), amporaInlineStyles(), amporaServiceWorker()],
   define: {
     __AMPORA_VERSION__: JSON.stringify(pkg.version),
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),
