@@ -7,6 +7,7 @@ import { amporaDevData } from './scripts/dev-data-plugin.ts';
 import { amporaInlineStyles } from './scripts/inline-style-plugin.ts';
 import { amporaLicenses } from './scripts/licenses-plugin.ts';
 import { amporaServiceWorker } from './scripts/service-worker-plugin.ts';
+import { amporaStaticShell } from './scripts/static-shell-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +21,7 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), amporaDevData(), amporaLicenses(), amporaInlineStyles(), amporaServiceWorker()],
+  plugins: [react(), amporaDevData(), amporaLicenses(), amporaStaticShell(), amporaInlineStyles(), amporaServiceWorker()],
   define: {
     __AMPORA_VERSION__: JSON.stringify(pkg.version),
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),
