@@ -174,8 +174,16 @@ describe('amporaServiceWorker', () => {
       code: 'app',
       isEntry: true,
       facadeModuleId: `${ROOT}/index.html`,
-      dynamicImports: ['assets/embedded-start-e1.js', 'assets/firebase-services-f1.js', 'assets/chart-c1.js'],
+      dynamicImports: ['assets/embedded-start-e1.js', 'assets/firebase-services-f1.js', 'assets/chart-c1.js', 'assets/native-services-n1.js'],
     },
+    // The phone shells' services, whose plugins bring Firebase code of their own.
+    'assets/native-services-n1.js': {
+      type: 'chunk',
+      code: 'native',
+      facadeModuleId: `${ROOT}/src/platform/native-services.ts`,
+      dynamicImports: ['assets/plugin-web-p1.js'],
+    },
+    'assets/plugin-web-p1.js': { type: 'chunk', code: 'plugin', imports: ['assets/index.esm-sdk1.js'] },
     'assets/embedded-start-e1.js': {
       type: 'chunk',
       code: 'embedded',

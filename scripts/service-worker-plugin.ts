@@ -10,8 +10,9 @@ import type { Plugin, Rollup } from 'vite';
 // routes under /__ampora/ and any request with a `_probe` parameter. The connectivity probe must
 // reach the real network, or the app would claim to be online while it is offline.
 //
-// It precaches only what the build's mode runs: an embedded build never loads the Firebase client,
-// a Firebase build never loads the embedded back end, the demo market or its worker. Hashed files
+// It precaches only what the build's mode runs in a browser: an embedded build never loads the
+// Firebase client, a Firebase build never loads the embedded back end, the demo market or its
+// worker, and neither loads the phone shells' services (their plugins' Firebase web code with them). Hashed files
 // are taken from the browser's HTTP cache where they are already (a hashed name never changes its
 // content), so the install does not download the scripts the page has just loaded a second time.
 
@@ -124,10 +125,13 @@ export function isFirebaseBuild(env: Readonly<Record<string, unknown>>): boolean
   return FIREBASE_SETTINGS.some((key) => typeof env[key] === 'string' && env[key].trim() !== '');
 }
 
-/** The modules whose chunks, and what only they load, a build of each mode never runs. */
+/**
+ * The modules whose chunks, and what only they load, a build of each mode never runs in a browser
+ * (the only place with a service worker): the other mode's back end, and the phone shells' services.
+ */
 export const UNUSED_IN_MODE = {
-  embedded: ['src/platform/firebase-services.ts'],
-  firebase: ['src/app/embedded-start.ts'],
+  embedded: ['src/platform/firebase-services.ts', 'src/platform/native-services.ts'],
+  firebase: ['src/app/embedded-start.ts', 'src/platform/native-services.ts'],
 } as const;
 
 /**
