@@ -3,9 +3,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { amporaCompileHints } from './scripts/compile-hints-plugin.ts';
 import { amporaDevData } from './scripts/dev-data-plugin.ts';
+import { amporaInlineStyles } from './scripts/inline-style-plugin.ts';
 import { amporaLicenses } from './scripts/licenses-plugin.ts';
 import { amporaServiceWorker } from './scripts/service-worker-plugin.ts';
+import { amporaStaticShell } from './scripts/static-shell-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,7 +22,7 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), amporaDevData(), amporaLicenses(), amporaServiceWorker()],
+  plugins: [react(), amporaDevData(), amporaLicenses(), amporaStaticShell(), amporaInlineStyles(), amporaCompileHints(), amporaServiceWorker()],
   define: {
     __AMPORA_VERSION__: JSON.stringify(pkg.version),
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),

@@ -114,3 +114,10 @@ test('on the demo market, the fixture notice is never fetched, also once the oth
   await expect.poll(scripts).toContainEqual(expect.stringMatching(/^other-screen-.*\.js$/));
   expect((await scripts()).filter((file) => file.startsWith('fixture-notice-'))).toEqual([]);
 });
+
+test('robots.txt is a file of its own, not the app page', async ({ request }) => {
+  const response = await request.get('/robots.txt');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await response.text()).toMatch(/^User-agent: \*$/m);
+});

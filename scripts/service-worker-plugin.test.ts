@@ -18,9 +18,13 @@ function startWorker(source: string, network: (request: FakeRequest | string) =>
   const handlers = new Map<string, (event: unknown) => void>();
   const cached = new Map<string, unknown>();
   const added: string[] = [];
+  const cacheModes = new Map<string, unknown>();
   const cache = {
-    addAll: async (requests: FakeRequest[]) => {
-      for (const request of requests) added.push(request.url);
+    addAll: async (requests: (FakeRequest & { init: { cache?: string } })[]) => {
+      for (const request of requests) {
+        added.push(request.url);
+        cacheModes.set(request.url, request.init.cache);
+      }
     },
     put: async (request: FakeRequest, response: unknown) => void cached.set(request.url, response),
   };
@@ -49,6 +53,7 @@ function startWorker(source: string, network: (request: FakeRequest | string) =>
   return {
     cached,
     added,
+    cacheModes,
     fetch,
     async install() {
       let done: Promise<unknown> = Promise.resolve();
@@ -72,15 +77,15 @@ const SOURCE = serviceWorkerSource({
 });
 
 describe('the service worker', () => {
-  it('precaches the listed files under its scope', async () => {
+  it('precaches the listed files under its scope, the hashed ones from the HTTP cache where they are, the others from the network', async () => {
     const worker = startWorker(SOURCE, async () => 'fresh');
     await worker.install();
-    expect(worker.added).toEqual([
-      `${ORIGIN}/assets/index-abc123.js`,
-      `${ORIGIN}/assets/index-def456.css`,
-      `${ORIGIN}/index.html`,
-      `${ORIGIN}/icons/icon-192.png`,
-    ]);
+    expect(Object.fromEntries(worker.cacheModes)).toEqual({
+      [`${ORIGIN}/assets/index-abc123.js`]: 'default',
+      [`${ORIGIN}/assets/index-def456.css`]: 'default',
+      [`${ORIGIN}/index.html`]: 'reload',
+      [`${ORIGIN}/icons/icon-192.png`]: 'reload',
+    });
   });
 
   it.each([
@@ -91,6 +96,7 @@ describe('the service worker', () => {
     ['a dev data route', '/__ampora/config.json', {}],
     ['a write', '/assets/index-abc123.js', { method: 'POST' }],
     ['an unhashed file', '/licenses.json', {}],
+    ['the robots file', '/robots.txt', {}],
   ])('leaves %s to the network', async (_name, path, init) => {
     const worker = startWorker(SOURCE, async () => 'fresh');
     worker.cached.set(`${ORIGIN}/index.html`, 'cached index');
@@ -108,6 +114,8 @@ describe('the service worker', () => {
     expect(await worker.request('/prices?market=Energy', { mode: 'navigate' })).toBe('fresh page');
     online = false;
     expect(await worker.request('/prices?market=Energy', { mode: 'navigate' })).toBe('cached index');
+    // A file opened as a page is no route of the app: offline it fails rather than showing the app.
+    await expect(worker.request('/robots.txt', { mode: 'navigate' })).rejects.toThrow('Failed to fetch');
   });
 
   it('answers hashed assets and the precached icons from the cache first and keeps what the network gave, unless it is a page', async () => {
@@ -137,40 +145,93 @@ describe('amporaServiceWorker', () => {
     if (publicDir) rmSync(publicDir, { recursive: true, force: true });
   });
 
-  function build(bundle: Record<string, { type: 'chunk'; code: string } | { type: 'asset'; source: string }>): string {
+  const ROOT = '/project';
+  type Output =
+    | { type: 'chunk'; code: string; isEntry?: boolean; facadeModuleId?: string; imports?: string[]; dynamicImports?: string[] }
+    | { type: 'asset'; source: string };
+
+  function build(bundle: Record<string, Output>, env: Record<string, string> = {}): string {
     const plugin = amporaServiceWorker();
-    (plugin.configResolved as (config: unknown) => void)({ publicDir, build: { assetsDir: 'assets' } });
+    (plugin.configResolved as (config: unknown) => void)({ publicDir, root: ROOT, env, build: { assetsDir: 'assets' } });
     let emitted = '';
     const context = { emitFile: (file: { source: string }) => void (emitted = file.source) };
-    const outputs = Object.fromEntries(Object.entries(bundle).map(([fileName, output]) => [fileName, { ...output, fileName }]));
+    const outputs = Object.fromEntries(
+      Object.entries(bundle).map(([fileName, output]) => [
+        fileName,
+        output.type === 'chunk' ? { isEntry: false, facadeModuleId: null, imports: [], dynamicImports: [], ...output, fileName } : { ...output, fileName },
+      ]),
+    );
     (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(context, {}, outputs);
     return emitted;
   }
 
-  const bundle = {
-    'assets/index-abc123.js': { type: 'chunk', code: 'app' },
+  const filesOf = (source: string) => JSON.parse(/const FILES = (\[.*\]);/.exec(source)![1]!) as string[];
+
+  // The app's graph in small: the entry loads one back end or the other; both share a chunk.
+  const bundle: Record<string, Output> = {
+    'assets/index-abc123.js': {
+      type: 'chunk',
+      code: 'app',
+      isEntry: true,
+      facadeModuleId: `${ROOT}/index.html`,
+      dynamicImports: ['assets/embedded-start-e1.js', 'assets/firebase-services-f1.js', 'assets/chart-c1.js', 'assets/native-services-n1.js'],
+    },
+    // The phone shells' services, whose plugins bring Firebase code of their own.
+    'assets/native-services-n1.js': {
+      type: 'chunk',
+      code: 'native',
+      facadeModuleId: `${ROOT}/src/platform/native-services.ts`,
+      dynamicImports: ['assets/plugin-web-p1.js'],
+    },
+    'assets/plugin-web-p1.js': { type: 'chunk', code: 'plugin', imports: ['assets/index.esm-sdk1.js'] },
+    'assets/embedded-start-e1.js': {
+      type: 'chunk',
+      code: 'embedded',
+      facadeModuleId: `${ROOT}/src/app/embedded-start.ts`,
+      imports: ['assets/index-abc123.js', 'assets/shared-s1.js'],
+      dynamicImports: ['assets/generators-g1.js'],
+    },
+    'assets/generators-g1.js': { type: 'chunk', code: 'market', facadeModuleId: `${ROOT}/src/demo/generators.ts` },
+    'assets/firebase-services-f1.js': {
+      type: 'chunk',
+      code: 'firebase',
+      facadeModuleId: `${ROOT}/src/platform/firebase-services.ts`,
+      imports: ['assets/index.esm-sdk1.js', 'assets/shared-s1.js'],
+    },
+    'assets/index.esm-sdk1.js': { type: 'chunk', code: 'sdk' },
+    'assets/shared-s1.js': { type: 'chunk', code: 'shared' },
+    'assets/chart-c1.js': { type: 'chunk', code: 'chart', facadeModuleId: `${ROOT}/src/charts/echart.tsx` },
+    'assets/demo-worker-w1.js': { type: 'asset', source: 'worker' },
     'assets/index-abc123.js.map': { type: 'asset', source: '{}' },
     'assets/index-def456.css': { type: 'asset', source: 'body{}' },
     'assets/states-0a1b2c.png': { type: 'asset', source: 'png' },
     'index.html': { type: 'asset', source: '<html>' },
     'licenses.json': { type: 'asset', source: '[]' },
-  } as const;
+  };
+  const EVERY_MODE = ['assets/chart-c1.js', 'assets/index-abc123.js', 'assets/index-def456.css', 'assets/shared-s1.js', 'index.html'];
 
-  it('lists the scripts, styles, index.html, manifest and icons, under a cache named after their content', () => {
+  it.each([
+    ['an embedded build', {}, ['assets/demo-worker-w1.js', 'assets/embedded-start-e1.js', 'assets/generators-g1.js']],
+    ['a build with blank Firebase settings', { VITE_FIREBASE_API_KEY: ' ' }, ['assets/demo-worker-w1.js', 'assets/embedded-start-e1.js', 'assets/generators-g1.js']],
+    ['a Firebase build', { VITE_FIREBASE_PROJECT_ID: 'ampora-test' }, ['assets/firebase-services-f1.js', 'assets/index.esm-sdk1.js']],
+  ])('precaches, for %s, the scripts of its own mode only', (_name, env, ofMode) => {
+    expect(filesOf(build(bundle, env))).toEqual([...EVERY_MODE, ...ofMode].sort());
+  });
+
+  it('lists the manifest and icons of the public folder too, under a cache named after the content', () => {
     publicDir = mkdtempSync(join(tmpdir(), 'ampora-public-'));
     writeFileSync(join(publicDir, 'manifest.webmanifest'), '{}');
+    writeFileSync(join(publicDir, 'robots.txt'), 'User-agent: *');
     mkdirSync(join(publicDir, 'icons'));
     writeFileSync(join(publicDir, 'icons', 'icon-192.png'), 'png');
     writeFileSync(join(publicDir, 'icons', 'notes.txt'), 'not an icon');
 
     const source = build(bundle);
-    expect(source).toContain(
-      'const FILES = ["assets/index-abc123.js","assets/index-def456.css","index.html","manifest.webmanifest","icons/icon-192.png"];',
-    );
+    expect(filesOf(source).slice(-2)).toEqual(['manifest.webmanifest', 'icons/icon-192.png']);
     const cacheName = /const CACHE = "(ampora-[0-9a-f]{12})";/.exec(source)?.[1];
     expect(cacheName).toBeDefined();
 
-    const changed = build({ ...bundle, 'assets/index-abc123.js': { type: 'chunk', code: 'app, changed' } });
+    const changed = build({ ...bundle, 'assets/shared-s1.js': { type: 'chunk', code: 'shared, changed' } });
     expect(changed).not.toContain(cacheName);
   });
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 // Writes the service worker of the installable web app into the build output. It keeps the app
 // shell (index.html and the hashed scripts and styles) in a cache named after the build, so the
@@ -9,6 +9,12 @@ import type { Plugin } from 'vite';
 // other origins (Firestore, sign-in, analytics, the connectivity probe's host), the dev data
 // routes under /__ampora/ and any request with a `_probe` parameter. The connectivity probe must
 // reach the real network, or the app would claim to be online while it is offline.
+//
+// It precaches only what the build's mode runs in a browser: an embedded build never loads the
+// Firebase client, a Firebase build never loads the embedded back end, the demo market or its
+// worker, and neither loads the phone shells' services (their plugins' Firebase web code with them). Hashed files
+// are taken from the browser's HTTP cache where they are already (a hashed name never changes its
+// content), so the install does not download the scripts the page has just loaded a second time.
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -26,7 +32,14 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((file) => new Request(new URL(file, SCOPE).href, { cache: 'reload' }))))
+      .then((cache) =>
+        cache.addAll(
+          FILES.map((file) => {
+            const url = new URL(file, SCOPE);
+            return new Request(url.href, { cache: url.pathname.startsWith(ASSETS) ? 'default' : 'reload' });
+          }),
+        ),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -51,11 +64,15 @@ function strategyFor(request) {
   return undefined;
 }
 
+// A path whose last part names a file (robots.txt, manifest.webmanifest) is not a route of the app:
+// offline it gets no index page in its place.
+const isFile = (url) => /\\.[^/]*$/.test(url.pathname);
+
 async function networkFirst(request) {
   try {
     return await fetch(request);
   } catch (error) {
-    const cached = await caches.match(INDEX);
+    const cached = isFile(new URL(request.url)) ? undefined : await caches.match(INDEX);
     if (cached) return cached;
     throw error;
   }
@@ -100,10 +117,56 @@ function publicShellFiles(publicDir: string): { file: string; content: Buffer }[
   return files;
 }
 
-/** At build time only, writes `sw.js` listing the built app shell. */
+/** The Firebase web configuration's settings, any of which selects Firebase mode (as the app reads them). */
+const FIREBASE_SETTINGS = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'];
+
+/** Whether the build's settings select Firebase mode. */
+export function isFirebaseBuild(env: Readonly<Record<string, unknown>>): boolean {
+  return FIREBASE_SETTINGS.some((key) => typeof env[key] === 'string' && env[key].trim() !== '');
+}
+
+/**
+ * The modules whose chunks, and what only they load, a build of each mode never runs in a browser
+ * (the only place with a service worker): the other mode's back end, and the phone shells' services.
+ */
+export const UNUSED_IN_MODE = {
+  embedded: ['src/platform/firebase-services.ts', 'src/platform/native-services.ts'],
+  firebase: ['src/app/embedded-start.ts', 'src/platform/native-services.ts'],
+} as const;
+
+/**
+ * The scripts the build's mode can run: the chunks reached from the entries through their static
+ * and dynamic imports, not passing through the chunks of `unused` (paths of source modules relative
+ * to `root`), and the worker scripts when `workers` (the only worker is the demo market's).
+ */
+export function scriptsOfMode(bundle: Rollup.OutputBundle, root: string, unused: readonly string[], workers: boolean): string[] {
+  const chunks = new Map<string, Rollup.OutputChunk>();
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const isUnused = (chunk: Rollup.OutputChunk) => {
+    const source = chunk.facadeModuleId?.replace(/\\/g, '/');
+    return source !== undefined && source !== null && unused.some((module) => source === `${root}/${module}` || source.endsWith(`/${module}`));
+  };
+  const reached = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || reached.has(chunk.fileName) || isUnused(chunk)) return;
+    reached.add(chunk.fileName);
+    for (const file of [...chunk.imports, ...chunk.dynamicImports]) visit(chunks.get(file));
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk);
+  const scripts = [...reached];
+  if (workers) {
+    // A worker is bundled on its own and written as a plain file, not as a chunk of the app's graph.
+    for (const output of Object.values(bundle)) if (output.type === 'asset' && output.fileName.endsWith('.js')) scripts.push(output.fileName);
+  }
+  return scripts;
+}
+
+/** At build time only, writes `sw.js` listing the built app shell of the build's mode. */
 export function amporaServiceWorker(): Plugin {
   let publicDir = '';
   let assetsDir = 'assets';
+  let root = '';
+  let firebase = false;
   return {
     name: 'ampora-service-worker',
     apply: 'build',
@@ -112,14 +175,15 @@ export function amporaServiceWorker(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
       assetsDir = config.build.assetsDir;
+      root = config.root.replace(/\\/g, '/').replace(/\/$/, '');
+      firebase = isFirebaseBuild(config.env);
     },
     generateBundle(_options, bundle) {
       const hash = createHash('sha256');
-      const files: string[] = [];
+      const files = scriptsOfMode(bundle, root, firebase ? UNUSED_IN_MODE.firebase : UNUSED_IN_MODE.embedded, !firebase);
       for (const output of Object.values(bundle)) {
         const name = output.fileName;
-        if (!/\.(js|css)$/.test(name) && name !== 'index.html') continue;
-        files.push(name);
+        if (name.endsWith('.css') || name === 'index.html') files.push(name);
       }
       files.sort();
       for (const name of files) {

@@ -1,11 +1,12 @@
 import type { FromDemoWorker, ToDemoWorker } from '../demo/demo-worker-protocol';
 import { whenIdle } from '../market/idle';
-import { readEmbeddedConfig, startFixtureSource, type FixtureStatus } from '../demo/fixture-source';
+import { startFixtureSource, type FixtureStatus } from '../demo/fixture-source';
 import { createEmbeddedServices } from '../platform/embedded-services';
 import type { CrashReporting } from '../platform/crash-reporting';
 import type { NativePlatform } from '../platform/services';
 import { MemoryStore } from '../store/memory-store';
 import { exposeDebugHandle } from './debug-handle';
+import { createDemoWorker, embeddedConfig, takeDemoWorker, type DemoWorker } from './early-start';
 import type { StartedApp } from './start-up';
 
 /**
@@ -14,7 +15,7 @@ import type { StartedApp } from './start-up';
  * only in the embedded modes, so a Firebase build's first download carries none of it.
  */
 export async function startEmbedded(platform: NativePlatform): Promise<StartedApp> {
-  const embedded = await readEmbeddedConfig();
+  const embedded = await embeddedConfig();
   const store = new MemoryStore();
   const services = await createEmbeddedServices(embedded.fixture ? 'fixture' : 'embedded', platform);
   const handle = exposeDebugHandle({
@@ -65,38 +66,43 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
       ([{ DemoMarket }, { DemoClock }, { demoGenerators }]) =>
         new DemoMarket(store, { clock: new DemoClock(speed), generators: demoGenerators, onError: report }).start(),
     );
-  let worker: Worker;
+  // The worker started with the page, already at work, or a new one.
+  let demo: DemoWorker | undefined = takeDemoWorker(speed);
+  const startNow = demo === undefined;
   try {
-    worker = new Worker(new URL('../demo/demo-worker.ts', import.meta.url), { type: 'module', name: 'demo market' });
+    demo ??= createDemoWorker();
   } catch {
     inPage();
     return;
   }
+  const { worker } = demo;
   let heard = false;
   const tell = (message: ToDemoWorker) => worker.postMessage(message);
-  worker.onmessage = ({ data: message }: MessageEvent<FromDemoWorker>) => {
-    // The worker holds back the heavy backfills until the page, having drawn what it was first
-    // sent, is idle.
-    if (!heard) whenIdle(() => tell({ kind: 'idle' }));
-    heard = true;
-    if (message.kind === 'writes') {
-      for (const write of message.writes) {
-        // A message's data is the page's own copy already.
-        if (write.kind === 'set') store.setOwned(write.collection, write.id, write.data);
-        else store.delete(write.collection, write.id);
+  demo.listen(
+    ({ data: message }: MessageEvent<FromDemoWorker>) => {
+      // The worker holds back the heavy backfills until the page, having drawn what it was first
+      // sent, is idle.
+      if (!heard) whenIdle(() => tell({ kind: 'idle' }));
+      heard = true;
+      if (message.kind === 'writes') {
+        for (const write of message.writes) {
+          // A message's data is the page's own copy already.
+          if (write.kind === 'set') store.setOwned(write.collection, write.id, write.data);
+          else store.delete(write.collection, write.id);
+        }
+      } else {
+        const error = new Error(message.message);
+        if (message.stack) error.stack = message.stack;
+        report(error, message.generator);
       }
-    } else {
-      const error = new Error(message.message);
-      if (message.stack) error.stack = message.stack;
-      report(error, message.generator);
-    }
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    worker.terminate();
-    void crashReporting.recordError(new Error(`The demo market's worker failed: ${event.message}`), { reason: 'demo market worker' });
-    // A worker that never got going leaves the market to the page.
-    if (!heard) inPage();
-  };
-  tell({ kind: 'start', speed });
+    },
+    (event) => {
+      event.preventDefault();
+      worker.terminate();
+      void crashReporting.recordError(new Error(`The demo market's worker failed: ${event.message}`), { reason: 'demo market worker' });
+      // A worker that never got going leaves the market to the page.
+      if (!heard) inPage();
+    },
+  );
+  if (startNow) tell({ kind: 'start', speed });
 }

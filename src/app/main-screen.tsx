@@ -4,6 +4,7 @@ import { Waiting } from '../frame/placeholders';
 import { useButtonRipple } from '../frame/ripple-button';
 import { ConnectionStatusSingleton } from '../platform/connectivity';
 import { mayFetchAhead, preloadable } from '../platform/preloadable';
+import { markFirstScreenShown } from '../platform/service-worker';
 import { useServices } from '../platform/services';
 import { HomeScreen } from '../screens/home/home-screen';
 import { BodyWrapper } from './body-wrapper';
@@ -21,6 +22,8 @@ const OtherScreen = preloadable(() => import('../screens/other/other-screen').th
 const LAZY_TABS = [DemandScreen, SupplyScreen, PricesScreen, OtherScreen];
 
 const preloadAhead = () => {
+  // The service worker's install waits for this too.
+  markFirstScreenShown();
   if (!mayFetchAhead()) return;
   // The detail screens first: they are what a tap on the Home tab opens.
   void preloadDetailScreens().then(() => Promise.all(LAZY_TABS.map((tab) => tab.preload())));

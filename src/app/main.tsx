@@ -1,3 +1,5 @@
+// First: in the embedded modes it starts the demo market while the rest is still being evaluated.
+import './early-start';
 import { lazy, StrictMode, Suspense, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SectionBoundary } from '../frame/placeholders';

@@ -50,22 +50,3 @@ export function startFixtureSource(
     },
   };
 }
-
-export interface EmbeddedConfig {
-  readonly fixture: boolean;
-  readonly fixtureName?: string;
-  readonly speed: number;
-}
-
-/** What the serving side says of the embedded mode; the demo market at real time when nobody says. */
-export async function readEmbeddedConfig(base = '/__ampora'): Promise<EmbeddedConfig> {
-  try {
-    const response = await fetch(`${base}/config.json`, { cache: 'no-store' });
-    if (!response.ok) return { fixture: false, speed: 1 };
-    const config = (await response.json()) as Partial<EmbeddedConfig>;
-    const speed = typeof config.speed === 'number' && config.speed > 0 ? config.speed : 1;
-    return { fixture: config.fixture === true, fixtureName: config.fixtureName, speed };
-  } catch {
-    return { fixture: false, speed: 1 };
-  }
-}

@@ -310,7 +310,7 @@ const MapCards = memo(function MapCards({
 }) {
   return (
     <>
-      <img className={styles.map} src={`${import.meta.env.BASE_URL}${MAP_IMAGE}`} alt="" draggable={false} />
+      <img className={styles.map} src={`${import.meta.env.BASE_URL}${MAP_IMAGE}`} alt="" draggable={false} fetchPriority="high" />
       <LegendCard />
       {REGIONS.map((code) => (
         <RegionCard key={code} code={code} onOpen={onOpenRegion} />
