@@ -136,23 +136,28 @@ function copyValue(value: FieldValue): FieldValue {
  * as they are; any other kind of object is copied as `copyValue` would. A structured clone keeps
  * shared parts shared, so a part met again (`seen`) has been checked already.
  */
-function ownedValue(value: FieldValue, seen: WeakSet<object> = new WeakSet()): FieldValue {
-  if (value instanceof Date) return value;
-  if (value !== null && typeof value === 'object') {
-    if (seen.has(value)) return value;
-    const prototype = Object.getPrototypeOf(value) as unknown;
-    if (!Array.isArray(value) && prototype !== Object.prototype && prototype !== null) return deepFreeze(copyValue(value));
-    seen.add(value);
-    const fields = value as { [k: string]: FieldValue };
-    for (const [k, v] of Object.entries(fields)) {
-      if (v === undefined) throw new TypeError(`Field "${k}" is undefined; a document holds no undefined values.`);
+function ownedValue(value: FieldValue, seen: Set<object> = new Set()): FieldValue {
+  if (value === null || typeof value !== 'object') {
+    if (value === undefined) throw new TypeError('A document holds no undefined values.');
+    return value;
+  }
+  if (value instanceof Date || seen.has(value)) return value;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (!Array.isArray(value) && prototype !== Object.prototype && prototype !== null) return deepFreeze(copyValue(value));
+  // A set of its own for each document: it goes with the call (and is quicker than a weak one).
+  seen.add(value);
+  const fields = value as { [k: string]: FieldValue };
+  const keys = Object.keys(fields);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const v = fields[k];
+    if (v === undefined) throw new TypeError(`Field "${k}" is undefined; a document holds no undefined values.`);
+    if (v !== null && typeof v === 'object') {
       const kept = ownedValue(v, seen);
       if (kept !== v) fields[k] = kept;
     }
-    Object.freeze(value);
-    return value;
   }
-  if (value === undefined) throw new TypeError('A document holds no undefined values.');
+  Object.freeze(value);
   return value;
 }
 
