@@ -1,5 +1,5 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Autocomplete, Tab, Tabs, TextField } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Autocomplete, Tab, Tabs, TextField, type PopperProps } from '@mui/material';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { DetailPage } from '../../frame/detail-page';
 import { useStableNavigate } from '../../frame/navigation';
@@ -103,6 +103,20 @@ function StationSections<K extends string>({
   );
 }
 
+/**
+ * The box of the suggestions, right under the search field. The field stands still at the top of
+ * the list, so the box needs no positioning engine: placing it measured the whole page at every
+ * letter typed.
+ */
+function SuggestionsBox({ open, className, style, children }: PopperProps) {
+  if (!open) return null;
+  return (
+    <div role="presentation" className={`${className ?? ''} ${styles.suggestions}`} style={style}>
+      {typeof children === 'function' ? null : children}
+    </div>
+  );
+}
+
 /** The type-ahead search over the stations' names; choosing a suggestion opens that station. */
 function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[]; onOpen: OpenStation }) {
   const [typed, setTyped] = useState('');
@@ -128,6 +142,7 @@ function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[
       }}
       noOptionsText="No station matches"
       popupIcon={null}
+      slots={{ popper: SuggestionsBox }}
       renderOption={(props, station, { index }) => {
         const { key: _key, ...rest } = props as typeof props & { key?: unknown };
         return (
