@@ -1,11 +1,13 @@
 // `npm run bench [-- --json [file]] [--runs N] [--cpu-slowdown N] [--only GROUP,...]`: builds the
-// app (embedded mode, production build) and the shell floor's page (scripts/bench/baseline: the MUI
-// app bar and bottom navigation alone, same toolchain), drives both in headless Chromium at a
+// app (embedded mode, production build), the shell floor's page (scripts/bench/baseline: the MUI
+// app bar and bottom navigation alone, same toolchain) and the chart floor's page
+// (scripts/bench/chart-floor: the app's own chart component alone), drives them in headless Chromium at a
 // phone's viewport with the CPU slowed down four times, and prints one table of the figures with
 // their budgets and goals. Every timing budget is a ratio to a floor measured in the same run (the
 // machines it runs on are shared and noisy): the shell floor is the median first paint of --runs
-// cold loads of that page (5, at least 5 for figures that count). Exits with 1 when a budget does
-// not hold or a figure could not be measured.
+// cold loads of that page (5, at least 5 for figures that count); a chart figure's floor is the
+// chart floor's draws of the description the app drew. Exits with 1 when a budget does not hold or
+// a figure could not be measured.
 //   --json [file]      also writes the figures to bench-results.json (or the file)
 //   --runs N           cold loads of each page for the floor and the cold start (5, and never
 //                      fewer for the floor)
@@ -13,7 +15,7 @@
 //   --only GROUP,...   measures some groups of figures, for looking into them; the table then says
 //                      which were left out. Groups: home (cold start, Home JS), tabs (tab taps),
 //                      overview, hourAhead, regionHistory, prices (market change), tradingPrices,
-//                      accuracy, station, pushPop, notices, supply (station list and search),
+//                      accuracy, station, demandDay, pushPop, notices, supply (station list and search),
 //                      demand (region tab, day pick), heap (embedded mode after every screen).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
