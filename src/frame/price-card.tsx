@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { formatCardPrice, NOT_AVAILABLE_TEXT } from '../market/helpers';
+import styles from './price-card.module.css';
+import { CardButton } from './ripple-button';
 
 // One price card: the label (a region's display code) over "$" and the price. The caller lays out
 // five cards side by side (flex items sharing a row) and decides what a tap does. The Prices tab's
@@ -13,9 +12,8 @@ import { formatCardPrice, NOT_AVAILABLE_TEXT } from '../market/helpers';
 // after layout: if its text is wider than the card, its font size is lowered until it fits. It is
 // never raised above 14 px, and each card fits only its own price.
 
+/** The price line's size (price-card.module.css); a long price is set smaller, never larger. */
 const PRICE_FONT_SIZE_PX = 14;
-const LABEL_FONT_SIZE_PX = 11;
-const SIDE_PADDING_PX = 4;
 const MIN_FONT_SIZE_PX = 6;
 
 /** Lowers the element's font size from `maxPx` until its one line of text fits its width. */
@@ -134,52 +132,14 @@ export function PriceCard({ label, price, onClick }: PriceCardProps): ReactEleme
   useFitToWidth(priceRef, priceText, PRICE_FONT_SIZE_PX);
 
   const content = (
-    <span
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'center',
-        paddingLeft: SIDE_PADDING_PX,
-        paddingRight: SIDE_PADDING_PX,
-      }}
-    >
-      <Typography
-        component="span"
-        sx={{
-          display: 'block',
-          fontWeight: 700,
-          fontSize: `${LABEL_FONT_SIZE_PX}px`,
-          lineHeight: 1.25,
-          marginTop: '4px',
-          marginBottom: '4px',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        ref={priceRef}
-        component="span"
-        sx={{
-          display: 'block',
-          fontSize: `${PRICE_FONT_SIZE_PX}px`,
-          // Keeps the line's height when a long price is set smaller.
-          lineHeight: `${Math.round(PRICE_FONT_SIZE_PX * 1.25)}px`,
-          marginTop: '2px',
-          marginBottom: '10px',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <span className={styles.body}>
+      <span className={`${styles.text} ${styles.label}`}>{label}</span>
+      <span ref={priceRef} className={`${styles.text} ${styles.price}`}>
         {priceText}
-      </Typography>
+      </span>
     </span>
   );
-  return (
-    <Card elevation={5} sx={{ flex: 1, minWidth: 0 }}>
-      {onClick ? <CardActionArea onClick={onClick}>{content}</CardActionArea> : content}
-    </Card>
-  );
+  return <div className={styles.card}>{onClick ? <CardButton onClick={onClick}>{content}</CardButton> : content}</div>;
 }
 
 /** The price card for `label` and `price`, as an element. */
