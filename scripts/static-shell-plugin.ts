@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 
@@ -20,15 +22,24 @@ export function withStaticShell(html: string, shell: string): string {
   return html.replace(ROOT, () => `<div id="root">${shell}</div>\n    ${CLEAR_ELSEWHERE}`);
 }
 
-async function renderShell(config: ResolvedConfig): Promise<string> {
+/** What the frame is rendered with: the build's root, mode, settings and aliases (by name). */
+export interface ShellSettings {
+  readonly root: string;
+  readonly mode: string;
+  readonly envDir: string | false;
+  readonly define: Record<string, unknown>;
+  readonly alias: readonly { readonly find: string; readonly replacement: string }[];
+}
+
+/** Renders the frame with a Vite server of the build's settings in SSR; run by ./render-static-shell.ts. */
+export async function renderShellWithServer(settings: ShellSettings): Promise<string> {
   const server = await createServer({
     configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    define: config.define,
-    resolve: { alias: config.resolve.alias },
-    css: config.css,
+    root: settings.root,
+    mode: settings.mode,
+    envDir: settings.envDir,
+    define: settings.define,
+    resolve: { alias: [...settings.alias] },
     plugins: [react()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
@@ -41,6 +52,29 @@ async function renderShell(config: ResolvedConfig): Promise<string> {
   } finally {
     await server.close();
   }
+}
+
+const RENDERER = fileURLToPath(new URL('./render-static-shell.ts', import.meta.url));
+
+/**
+ * Renders the frame in a Node process of its own, in production mode. The server renderer loads
+ * React from node_modules; in a process that has loaded React already (a script that builds the app
+ * through Vite's API after importing the route tables), that React may be its development build,
+ * which the production server renderer cannot run.
+ */
+function renderShell(config: ResolvedConfig): string {
+  const settings: ShellSettings = {
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    define: config.define ?? {},
+    alias: config.resolve.alias.flatMap(({ find, replacement }) => (typeof find === 'string' ? [{ find, replacement }] : [])),
+  };
+  return execFileSync(process.execPath, ['--import', 'tsx', RENDERER, JSON.stringify(settings)], {
+    env: { ...process.env, NODE_ENV: 'production' },
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
 }
 
 /** The CSS module class names (`_name_hash_line`) of `markup` that `css` does not define. */
@@ -62,7 +96,7 @@ export function amporaStaticShell(): Plugin {
       // After the build's styles are known, so that the frame's class names can be checked against them.
       order: 'post',
       async handler(html, context) {
-        const shell = await renderShell(config);
+        const shell = renderShell(config);
         const css = Object.values(context.bundle ?? {})
           .filter((output) => output.type === 'asset' && output.fileName.endsWith('.css'))
           .map((output) => (output.type === 'asset' && typeof output.source === 'string' ? output.source : ''))
