@@ -146,10 +146,9 @@ export async function redrawFigure(options: {
   const floor: number[] = [];
   const drawn: ChartDescription[] = [];
   for (const write of options.writes) {
-    const [sample] = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrites([one], 0), write);
-    const [description] = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.writtenDescriptions)) as (ChartDescription | undefined)[];
-    if (sample === undefined || !description) break;
-    samples.push(sample);
+    const { ms, description } = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrite(one), write);
+    if (!description) break;
+    samples.push(ms);
     drawn.push(description);
     floor.push(await options.floor.redrawTo(description));
     await page.waitForTimeout(WRITE_GAP_MS);

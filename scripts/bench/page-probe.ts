@@ -5,6 +5,8 @@
 // or from the canvas drawing call itself, which runs inside the chart library's frame callback).
 //
 // `installProbe` is sent to the page as source text: it uses nothing from outside its own body.
+
+import type { ChartDescription } from '../../src/charts/chart-description.ts';
 import type { BenchScreen, TabLabel, TapTarget } from './screens.ts';
 
 /** A document to write and the text that tells it has been drawn. */
@@ -50,7 +52,8 @@ export interface BenchProbe {
   /** The JavaScript files requested before `before`, as paths on the server. */
   scriptsRequestedBefore(before: number): string[];
   overviewWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
-  chartWrites(writes: readonly ProbeWrite[], gapMs: number): Promise<number[]>;
+  /** Writes a document that a detail screen's chart draws: the time until it is redrawn, and the description it was drawn from. */
+  chartWrite(write: ProbeWrite): Promise<{ readonly ms: number; readonly description: ChartDescription | undefined }>;
   tapToChart(selector: string): Promise<TapTiming>;
   /** From opening a detail screen by its link (as a link in the app opens it) to its chart's first painted draw. */
   openToChart(path: string): Promise<TapTiming>;
@@ -95,8 +98,6 @@ export interface BenchProbe {
   armKey(): void;
   /** Resolves in the task after the frame of the next drawing on a canvas in the page. */
   drawn(what: string): Promise<number>;
-  /** The descriptions of the detail screen's chart after each draw of the last `chartWrites`. */
-  writtenDescriptions: unknown[];
   /** Resolves with the time from the key noted by `armKey` until something matches `shown` and has been painted. */
   keyToShown(shown: string): Promise<number>;
 }
@@ -366,27 +367,18 @@ export function installProbe(): void {
       return times;
     },
 
-    writtenDescriptions: [],
-
-    async chartWrites(writes, gapMs) {
-      const times: number[] = [];
-      probe.writtenDescriptions = [];
-      for (const write of writes) {
-        // Only the detail screen's chart counts, not a chart of the tab under it.
-        drawScope = '[data-detail-page]';
-        const drawn = nextDraw(`the chart of ${write.shows}`);
-        const start = performance.now();
-        store().write(write.collection, write.id, write.data);
-        const at = await drawn.finally(() => {
-          drawScope = undefined;
-        });
-        const line = document.querySelector('[data-detail-page] [data-testid="last-updated"]')?.textContent ?? '';
-        if (!line.includes(write.shows)) throw new Error(`The chart was drawn, but the screen shows "${line}", not ${write.shows}.`);
-        times.push(at - start);
-        probe.writtenDescriptions.push(window.ampora?.chartDescription(document.querySelector(DETAIL_CHART)));
-        await sleep(gapMs);
-      }
-      return times;
+    async chartWrite(write) {
+      // Only the detail screen's chart counts, not a chart of the tab under it.
+      drawScope = '[data-detail-page]';
+      const drawn = nextDraw(`the chart of ${write.shows}`);
+      const start = performance.now();
+      store().write(write.collection, write.id, write.data);
+      const at = await drawn.finally(() => {
+        drawScope = undefined;
+      });
+      const line = document.querySelector('[data-detail-page] [data-testid="last-updated"]')?.textContent ?? '';
+      if (!line.includes(write.shows)) throw new Error(`The chart was drawn, but the screen shows "${line}", not ${write.shows}.`);
+      return { ms: at - start, description: window.ampora?.chartDescription(document.querySelector(DETAIL_CHART)) };
     },
 
     async tapToChart(selector) {

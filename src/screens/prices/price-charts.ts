@@ -138,28 +138,15 @@ export function byMarketLines(points: (region: StateRegionCode) => readonly Pric
 
 type Label<T> = (entry: T, key: string) => string;
 
-/** The labels of each dictionary's entries, by label: the lines of one chart share a dictionary, and so its labels. */
-const labelsByDictionary = new WeakMap<IntervalDictionary<unknown>, Map<Label<never>, readonly string[]>>();
-
+/** The label of each entry of a dictionary. */
 function labelsOf<T>(dictionary: IntervalDictionary<T>, label: Label<T>): readonly string[] {
-  let byLabel = labelsByDictionary.get(dictionary);
-  if (!byLabel) {
-    byLabel = new Map();
-    labelsByDictionary.set(dictionary, byLabel);
-  }
-  let labels = byLabel.get(label);
-  if (!labels) {
-    const { keys, values } = dictionary;
-    labels = values.map((entry, i) => label(entry, keys[i]!));
-    byLabel.set(label, labels);
-  }
-  return labels;
+  const { keys, values } = dictionary;
+  return values.map((entry, i) => label(entry, keys[i]!));
 }
 
-/** Points of a dictionary, each labelled by `label` and valued by `value`. */
-function pointsOf<T>(dictionary: IntervalDictionary<T>, label: Label<T>, value: (entry: T) => number): PricePoint[] {
+/** Points of a dictionary, labelled by `labels` (one per entry) and valued by `value`. */
+function pointsOf<T>(dictionary: IntervalDictionary<T>, labels: readonly string[], value: (entry: T) => number): PricePoint[] {
   const { keys, values } = dictionary;
-  const labels = labelsOf(dictionary, label);
   return values.map((entry, i) => ({ key: keys[i]!, label: labels[i]!, value: value(entry) }));
 }
 
@@ -171,18 +158,28 @@ const itself = (value: number) => value;
 
 // The points of each graph, by the line's market or region.
 
-export const tradingByRegionPoints = (record: PricesByRegionHistory) => (market: MarketCode) =>
-  pointsOf(record.pricesByRegionDictionary, tradingLabel, (entry) => entry.price(market));
-export const tradingByMarketPoints = (record: PricesByMarketHistory) => (region: StateRegionCode) =>
-  pointsOf(record.pricesByMarketDictionary, tradingLabel, (entry) => entry.price(region));
+// A trading chart's lines share one dictionary: its labels are made once for all of them.
+export const tradingByRegionPoints = (record: PricesByRegionHistory) => {
+  const dictionary = record.pricesByRegionDictionary;
+  const labels = labelsOf(dictionary, tradingLabel);
+  return (market: MarketCode) => pointsOf(dictionary, labels, (entry) => entry.price(market));
+};
+export const tradingByMarketPoints = (record: PricesByMarketHistory) => {
+  const dictionary = record.pricesByMarketDictionary;
+  const labels = labelsOf(dictionary, tradingLabel);
+  return (region: StateRegionCode) => pointsOf(dictionary, labels, (entry) => entry.price(region));
+};
+/** The points of a line with a dictionary of its own. */
+const ownPoints = <T>(dictionary: IntervalDictionary<T>, label: Label<T>, value: (entry: T) => number) =>
+  pointsOf(dictionary, labelsOf(dictionary, label), value);
 export const dailyByRegionPoints = (record: DailyVwaPriceHistoryByRegion) => (market: MarketCode) =>
-  pointsOf(record.history(market), dailyLabel, dailyValue);
+  ownPoints(record.history(market), dailyLabel, dailyValue);
 export const dailyByMarketPoints = (record: DailyVwaPriceHistoryByMarket) => (region: StateRegionCode) =>
-  pointsOf(record.history(region), dailyLabel, dailyValue);
+  ownPoints(record.history(region), dailyLabel, dailyValue);
 export const todByRegionPoints = (record: AveragePricesByTodByRegion) => (market: MarketCode) =>
-  pointsOf(record.average(market), storedKey, itself);
+  ownPoints(record.average(market), storedKey, itself);
 export const todByMarketPoints = (record: AveragePricesByTodByMarket) => (region: StateRegionCode) =>
-  pointsOf(record.average(region), storedKey, itself);
+  ownPoints(record.average(region), storedKey, itself);
 
 /**
  * The outlook of one market in one region: the 80% confidence band, the dispatch price (no point
