@@ -260,12 +260,19 @@ export function installProbe(): void {
         return tabCanvases(tab) !== undefined;
     }
   };
-  /** Resolves with the time the frame after the last of `canvases()` to be drawn since `drawnSince` was set was painted. */
+  /**
+   * Whether a canvas shows its chart: drawn on since `drawnSince` was set, or showing as it stands
+   * the drawing an earlier chart of the same description left (a tab's chart, built anew on every
+   * visit, draws nothing when its data has not changed since).
+   */
+  const showsItsChart = (canvas: HTMLCanvasElement): boolean =>
+    drawnSince!.has(canvas) || window.ampora?.chartShowsKeptDrawing(canvas.closest('[data-testid="chart"]')) === true;
+  /** Resolves with the time the frame after the last of `canvases()` to show its chart was painted. */
   const drawnAndPainted = async (what: string, canvases: () => readonly HTMLCanvasElement[] | undefined): Promise<number> => {
     let painted = await afterPaint();
     for (;;) {
       const list = canvases();
-      if (list !== undefined && list.every((canvas) => drawnSince!.has(canvas))) return painted;
+      if (list !== undefined && list.every(showsItsChart)) return painted;
       painted = Math.max(painted, await nextDraw(what));
     }
   };
@@ -575,7 +582,7 @@ export function installProbe(): void {
         await until(screen.name, () => detailBuilt(screen));
         if (!screen.draws) return (await afterPaint()) - start;
         const drawn = () => {
-          const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-detail-page] canvas')].filter((canvas) => drawnSince!.has(canvas));
+          const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-detail-page] canvas')].filter(showsItsChart);
           return canvases.length > 0 ? canvases : undefined;
         };
         return (await drawnAndPainted(`the charts of ${screen.name}`, drawn)) - start;

@@ -1,5 +1,5 @@
 import type { ChartDescription } from '../charts/chart-description';
-import { drawnDescription } from '../charts/drawn-charts';
+import { drawnDescription, showsKeptDrawing } from '../charts/drawn-charts';
 import type { AnalyticsEvent } from '../platform/analytics';
 import type { CrashRecord } from '../platform/crash-reporting';
 import { decodeDocument } from '../store/fixture-format';
@@ -15,6 +15,8 @@ export interface AmporaDebugHandle {
   readonly rebuilds: number;
   /** The description a chart element (`[data-testid="chart"]`) was last drawn from. */
   chartDescription(element: Element | null): ChartDescription | undefined;
+  /** Whether that chart shows, without drawing, the drawing an earlier chart of its description left. */
+  chartShowsKeptDrawing(element: Element | null): boolean;
   readonly store: {
     /** Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. */
     write(collection: string, id: string, data: unknown): void;
@@ -48,6 +50,7 @@ export function exposeDebugHandle(options: {
       return rebuilds;
     },
     chartDescription: drawnDescription,
+    chartShowsKeptDrawing: showsKeptDrawing,
     store: {
       write: (collection, id, data) => store.set(collection, id, decodeDocument(data, `${collection}/${id}`)),
       delete: (collection, id) => store.delete(collection, id),

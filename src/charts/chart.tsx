@@ -30,6 +30,8 @@ export interface ChartProps<D extends ChartDescription = ChartDescription> {
   readonly description: D;
   /** The least height in px; 200 in portrait and 150 in landscape unless given (none for spark lines). */
   readonly minHeight?: number;
+  /** Leave the drawing for the next chart of an equal description: for a view built anew on every visit (a tab's). */
+  readonly keepDrawing?: boolean;
 }
 
 function ChartLoading({ minHeight }: { minHeight: number | undefined }) {
@@ -43,11 +45,11 @@ function ChartLoading({ minHeight }: { minHeight: number | undefined }) {
   );
 }
 
-export function Chart({ description, minHeight }: ChartProps) {
+export function Chart({ description, minHeight, keepDrawing }: ChartProps) {
   const fallbackHeight = minHeight ?? (description.kind === 'sparkline' ? undefined : 200);
   return (
     <Suspense fallback={<ChartLoading minHeight={fallbackHeight} />}>
-      <LoadedEChart description={description} minHeight={minHeight} />
+      <LoadedEChart description={description} minHeight={minHeight} keepDrawing={keepDrawing} />
     </Suspense>
   );
 }

@@ -8,6 +8,9 @@ export interface DescribedChartProps<R extends object> {
   readonly orientation: Orientation;
   /** Builds the description; a pure function of the record and the orientation. */
   readonly build: (record: R, orientation: Orientation) => CartesianChartDescription;
+  readonly minHeight?: number;
+  /** Leave the drawing for the next chart of an equal description (a tab's chart, built anew on every visit). */
+  readonly keepDrawing?: boolean;
 }
 
 type Descriptions = Partial<Record<Orientation, CartesianChartDescription>>;
@@ -34,7 +37,7 @@ function describedOnce<R extends object>(build: DescribedChartProps<R>['build'],
 }
 
 /** A cartesian chart of one record; the description is built once per record and orientation. */
-export function DescribedChart<R extends object>({ record, orientation, build }: DescribedChartProps<R>) {
+export function DescribedChart<R extends object>({ record, orientation, build, minHeight, keepDrawing }: DescribedChartProps<R>) {
   const description = useMemo(() => describedOnce(build, record, orientation), [build, record, orientation]);
-  return <CartesianChart description={description} />;
+  return <CartesianChart description={description} minHeight={minHeight} keepDrawing={keepDrawing} />;
 }

@@ -343,6 +343,77 @@ describe('EChart', () => {
     });
   });
 
+  describe('a chart that keeps its drawing (a tab\'s, built anew on every visit)', () => {
+    const shown = () => screen.getByTestId('chart');
+
+    it('leaves its instance drawn, and the next chart of an equal description at the same size shows it without drawing', async () => {
+      const { drawnDescription, showsKeptDrawing } = await import('./drawn-charts');
+      containerSize = { width: 360, height: 300 };
+      render(<EChart description={description([1, 2])} keepDrawing />).unmount();
+      const chart = lastChart();
+      expect(chart.clear).not.toHaveBeenCalled();
+      expect(chart.running).toBe(false);
+      const again = description([1, 2]);
+      const view = render(<EChart description={again} keepDrawing />);
+      expect(charts.init).toHaveBeenCalledTimes(1);
+      expect(shown().contains(chart.dom)).toBe(true);
+      expect(chart.running).toBe(true);
+      expect(chart.setOption).toHaveBeenCalledTimes(1);
+      expect(showsKeptDrawing(shown())).toBe(true);
+      expect(drawnDescription(shown())).toBe(again);
+      // Later data is drawn on it as on any chart, merged into what it shows.
+      view.rerender(<EChart description={description([3, 4])} keepDrawing />);
+      expect(chart.setOption).toHaveBeenCalledTimes(2);
+      expect(chart.setOption.mock.calls[1]?.[1]).toEqual({ lazyUpdate: true });
+      expect(optionSeries(chart.setOption.mock.calls[1])[0]?.data).toEqual([3, 4]);
+      expect(showsKeptDrawing(shown())).toBe(false);
+    });
+
+    it.each([
+      ['another description', () => description([9, 9]), { width: 360, height: 300 }],
+      ['the same description at another size', () => description([1, 2]), { width: 200, height: 300 }],
+    ])('is not drawn over by %s, which draws on an instance of its own', (_, next, size) => {
+      containerSize = { width: 360, height: 300 };
+      render(<EChart description={description([1, 2])} keepDrawing />).unmount();
+      const kept = lastChart();
+      containerSize = size;
+      render(<EChart description={next()} keepDrawing />);
+      expect(charts.init).toHaveBeenCalledTimes(2);
+      expect(kept.setOption).toHaveBeenCalledTimes(1);
+      expect(kept.resize).not.toHaveBeenCalled();
+      expect(lastChart().setOption).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a tap (its trackball tooltip)', (chart: FakeChart) => chart.tap(100, 80)],
+      ['a legend item turned on or off', (chart: FakeChart) => chart.fire('legendselectchanged', { name: 'Forecast' })],
+      ['a zoom or a pan', (chart: FakeChart) => chart.fire('datazoom', {})],
+    ])('is cleared instead once the user has changed what it shows by %s', (_, change) => {
+      containerSize = { width: 360, height: 300 };
+      const first = render(<EChart description={description([1, 2])} keepDrawing />);
+      const chart = lastChart();
+      change(chart);
+      first.unmount();
+      expect(chart.clear).toHaveBeenCalledTimes(1);
+      render(<EChart description={description([1, 2])} keepDrawing />);
+      expect(chart.setOption).toHaveBeenCalledTimes(2);
+      expect(chart.setOption.mock.calls[1]?.[1]).toEqual({ notMerge: true, lazyUpdate: true });
+    });
+
+    it('keeps three drawings of full-size charts, the oldest making room, beside the cleared instance', () => {
+      containerSize = { width: 360, height: 300 };
+      const views = [1, 2, 3, 4].map((n) => render(<EChart description={description([n, n])} keepDrawing />));
+      const cleared = render(<EChart description={description([0, 0])} />);
+      const made = [...charts.made] as FakeChart[];
+      for (const view of [...views, cleared]) view.unmount();
+      expect(made.map((chart) => chart.dispose.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+      // Each drawing comes back to its own description; a chart of no kept description takes the cleared instance.
+      for (const n of [4, 2, 3, 7]) render(<EChart description={description([n, n])} keepDrawing />);
+      expect(charts.init).toHaveBeenCalledTimes(5);
+      expect(made.slice(1).map((chart) => chart.setOption.mock.calls.length)).toEqual([1, 1, 1, 2]);
+    });
+  });
+
   it('shows the trackball again where it was tapped once a redraw has finished', () => {
     const { rerender } = render(<EChart description={description([1, 2])} />);
     const chart = lastChart();

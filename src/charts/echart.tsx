@@ -21,6 +21,8 @@ import {
   optionsForUpdate,
   type ChartOption,
 } from './chart-options';
+import type { FieldValue } from '../store/document-store';
+import { valuesEqual } from '../store/value-order';
 import { noteDrawn } from './drawn-charts';
 
 // The one owner of chart-library instances. It takes an instance when it mounts and draws once the
@@ -34,6 +36,11 @@ import { noteDrawn } from './drawn-charts';
 // anew (the canvas's pixel store alone is several megabytes on a phone). One full-size instance is
 // kept at most, and a few small ones (the spark lines of a tab built anew on every visit); a kept
 // instance does not run its frame loop.
+//
+// A chart that asks to keep its drawing (the charts of a tab, which the main screen builds anew on
+// every tap) leaves its instance drawn, unless the user has changed what it shows (a legend item,
+// a zoom, a tap's tooltip). The next chart drawn from an equal description at the same size takes
+// that instance and shows its canvas as it stands, without drawing; any other chart draws over it.
 
 registerChartModules([
   LineChart,
@@ -76,23 +83,58 @@ interface Instance {
   readonly chart: EChartsType;
 }
 
+/** A kept instance, with what its canvas shows when it was left drawn. */
+interface Spare {
+  readonly instance: Instance;
+  readonly drawing?: Drawn;
+}
+
 /** Charts of less area than this (px²) are small: their canvases cost little to keep. */
 const SMALL_CHART_AREA = 40_000;
 /** How many cleared instances are kept of small charts, and of the others. */
 const SMALL_KEPT = 8;
 const LARGE_KEPT = 1;
+/** How many instances are left drawn, small and others: the charts of the Prices, Demand and Supply tabs. */
+const SMALL_DRAWINGS_KEPT = 8;
+const LARGE_DRAWINGS_KEPT = 3;
 
 const isSmall = (width: number, height: number) => width > 0 && height > 0 && width * height < SMALL_CHART_AREA;
 
-/** The cleared instances of charts that unmounted, kept for the next ones. */
-const spares: Instance[] = [];
+/** The instances of charts that unmounted, kept for the next ones, the longest kept first. */
+const spares: Spare[] = [];
 
-/** A kept instance for a chart of this size: one of the very size, else one of its kind (small or not). */
-function takeSpare(width: number, height: number): Instance | undefined {
+const sizeOf = ({ instance: { chart } }: Spare) => ({ width: chart.getWidth(), height: chart.getHeight() });
+const sameSize = (spare: Spare, width: number, height: number) => {
+  const size = sizeOf(spare);
+  return size.width === width && size.height === height;
+};
+const sameKind = (spare: Spare, small: boolean) => {
+  const size = sizeOf(spare);
+  return isSmall(size.width, size.height) === small;
+};
+
+/** Whether two descriptions draw the same chart: they are plain data, compared value by value. */
+export function sameDescription(a: ChartDescription, b: ChartDescription): boolean {
+  return a === b || valuesEqual(a as unknown as FieldValue, b as unknown as FieldValue);
+}
+
+/**
+ * A kept instance for a chart of this size: one left drawn from an equal description, else a
+ * cleared one of the very size or of its kind (small or not). A drawing is never drawn over: the
+ * next chart of its description may still come.
+ */
+function takeSpare(width: number, height: number, description: ChartDescription): Spare | undefined {
   const small = isSmall(width, height);
-  let index = spares.findIndex((s) => s.chart.getWidth() === width && s.chart.getHeight() === height);
-  if (index < 0) index = spares.findIndex((s) => isSmall(s.chart.getWidth(), s.chart.getHeight()) === small);
-  return index < 0 ? undefined : spares.splice(index, 1)[0];
+  const tests: ((spare: Spare) => boolean)[] = [
+    (s) => s.drawing !== undefined && sameSize(s, width, height) && sameDescription(s.drawing.description, description),
+    (s) => !s.drawing && sameSize(s, width, height),
+    (s) => !s.drawing && sameKind(s, small),
+  ];
+  for (const test of tests) {
+    const index = spares.findIndex(test);
+    if (index >= 0) return spares.splice(index, 1)[0];
+  }
+  return undefined;
 }
 
 /**
@@ -100,10 +142,14 @@ function takeSpare(width: number, height: number): Instance | undefined {
  * for the size, else a new one made at the measured size, so that the library does not measure the
  * page again. The library's element fills the container and does not change its size.
  */
-function takeInstance(container: HTMLElement): { instance: Instance; width: number; height: number } {
+function takeInstance(
+  container: HTMLElement,
+  description: ChartDescription,
+): { instance: Instance; width: number; height: number; drawing?: Drawn } {
   const width = container.clientWidth;
   const height = container.clientHeight;
-  const kept = takeSpare(width, height);
+  const spare = takeSpare(width, height, description);
+  const kept = spare?.instance;
   const host = kept?.host ?? document.createElement('div');
   if (!kept) {
     // The library's own element (and the tooltip's) fill the container, as if it had been made in it.
@@ -116,23 +162,43 @@ function takeInstance(container: HTMLElement): { instance: Instance; width: numb
   }
   kept.chart.getZr().animation.start();
   if (kept.chart.getWidth() !== width || kept.chart.getHeight() !== height) kept.chart.resize({ width, height });
-  return { instance: kept, width, height };
+  const { drawing } = spare;
+  // The options laid out for the kept drawing are this description's too.
+  if (drawing) builtOptions.set(description, { layoutKey: drawing.layoutKey, option: drawing.option });
+  return { instance: kept, width, height, drawing };
 }
 
-/** Clears the instance of a chart that has gone and keeps it for a next chart (or disposes of it when enough are kept). */
-function releaseInstance(instance: Instance): void {
+/** Disposes of the longest-kept spare that `matches`, when there are `limit` of them already. */
+function makeRoom(matches: (spare: Spare) => boolean, limit: number): void {
+  const alike = spares.filter(matches);
+  if (alike.length < limit) return;
+  const oldest = alike[0]!;
+  spares.splice(spares.indexOf(oldest), 1);
+  oldest.instance.chart.dispose();
+}
+
+/**
+ * Keeps the instance of a chart that has gone for a next chart: left drawn when `drawing` is
+ * given, the longest-kept drawing of its sort making room when enough are kept; else cleared, or
+ * disposed of when enough cleared ones are kept.
+ */
+function releaseInstance(instance: Instance, drawing: Drawn | undefined): void {
   const { chart, host } = instance;
   host.remove();
   if (chart.isDisposed()) return;
+  chart.getZr().animation.stop();
   const small = isSmall(chart.getWidth(), chart.getHeight());
-  const keptAlike = spares.filter((s) => isSmall(s.chart.getWidth(), s.chart.getHeight()) === small).length;
-  if (keptAlike >= (small ? SMALL_KEPT : LARGE_KEPT)) {
+  if (drawing) {
+    makeRoom((s) => s.drawing !== undefined && sameKind(s, small), small ? SMALL_DRAWINGS_KEPT : LARGE_DRAWINGS_KEPT);
+    spares.push({ instance, drawing });
+    return;
+  }
+  if (spares.filter((s) => !s.drawing && sameKind(s, small)).length >= (small ? SMALL_KEPT : LARGE_KEPT)) {
     chart.dispose();
     return;
   }
   chart.clear();
-  chart.getZr().animation.stop();
-  spares.push(instance);
+  spares.push({ instance });
 }
 
 /** The options of a description laid out at one size, kept with the description: the same record drawn again needs no new options. */
@@ -171,6 +237,8 @@ export interface EChartProps {
   readonly description: ChartDescription;
   /** The least height in px; 200 in portrait and 150 in landscape unless given (none for spark lines). */
   readonly minHeight?: number;
+  /** Leave the drawing for the next chart of an equal description (a view built anew on every visit). */
+  readonly keepDrawing?: boolean;
 }
 
 function defaultMinHeight(description: ChartDescription): number | undefined {
@@ -178,10 +246,15 @@ function defaultMinHeight(description: ChartDescription): number | undefined {
   return description.orientation === 'portrait' ? 200 : 150;
 }
 
-export default function EChart({ description, minHeight }: EChartProps) {
+export default function EChart({ description, minHeight, keepDrawing = false }: EChartProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<EChartsType | null>(null);
   const drawnRef = useRef<Drawn | null>(null);
+  // The description and setting of the latest render, for the effects that run once.
+  const latestRef = useRef({ description, keepDrawing });
+  latestRef.current = { description, keepDrawing };
+  /** A drawing the taken instance was left with, shown as it stands by the first draw. */
+  const keptRef = useRef<Drawn | undefined>(undefined);
   // Where the trackball was last tapped, so that a redraw on new data shows the new values there.
   const tapRef = useRef<[number, number] | null>(null);
   const tipPendingRef = useRef(false);
@@ -191,17 +264,24 @@ export default function EChart({ description, minHeight }: EChartProps) {
     const container = containerRef.current;
     if (!container) return undefined;
     // Measured before anything is drawn: the first draw comes with the re-render this causes.
-    const { instance, width, height } = takeInstance(container);
+    const { instance, width, height, drawing } = takeInstance(container, latestRef.current.description);
     const { chart } = instance;
     chartRef.current = chart;
     drawnRef.current = null;
+    keptRef.current = drawing;
     tapRef.current = null;
+    // Whether the user has changed what the chart shows, so that its drawing is not another's.
+    let changedByUser = false;
+    const onChangedByUser = () => {
+      changedByUser = true;
+    };
     // A size equal to the one held keeps the held object, so that it causes no re-render.
     const measured = (next: { width: number; height: number }) =>
       setSize((last) => (last.measured && last.width === next.width && last.height === next.height ? last : { ...next, measured: true }));
     measured({ width, height });
 
     const onTap = (event: { offsetX: number; offsetY: number }) => {
+      changedByUser = true;
       if (drawnRef.current?.kind !== 'cartesian') return;
       const point: [number, number] = [event.offsetX, event.offsetY];
       if (chart.containPixel({ gridIndex: 0 }, point)) tapRef.current = point;
@@ -214,6 +294,8 @@ export default function EChart({ description, minHeight }: EChartProps) {
     };
     chart.getZr().on('click', onTap);
     chart.on('finished', onFinished);
+    chart.on('legendselectchanged', onChangedByUser);
+    chart.on('datazoom', onChangedByUser);
 
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
@@ -232,8 +314,11 @@ export default function EChart({ description, minHeight }: EChartProps) {
       observer?.disconnect();
       chart.getZr().off('click', onTap);
       chart.off('finished', onFinished);
+      chart.off('legendselectchanged', onChangedByUser);
+      chart.off('datazoom', onChangedByUser);
       chartRef.current = null;
-      releaseInstance(instance);
+      const drawn = drawnRef.current;
+      releaseInstance(instance, latestRef.current.keepDrawing && !changedByUser && drawn ? { ...drawn } : undefined);
     };
   }, []);
 
@@ -253,6 +338,14 @@ export default function EChart({ description, minHeight }: EChartProps) {
     const drawn = drawnRef.current;
     const layoutKey = layoutKeyOf(size.width, layoutHeight);
     if (!drawn || drawn.kind !== description.kind) {
+      const kept = keptRef.current;
+      keptRef.current = undefined;
+      if (kept && kept.option === option) {
+        // The canvas already shows this chart.
+        drawnRef.current = { ...kept, legendNames: new Set(kept.legendNames) };
+        noteDrawn(container, description, true);
+        return;
+      }
       chart.setOption(option, { notMerge: true, lazyUpdate: true });
       drawnRef.current = {
         kind: description.kind,

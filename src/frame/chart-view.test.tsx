@@ -132,7 +132,7 @@ describe('ChartView', () => {
     expect(convert).toHaveBeenCalledTimes(2);
   });
 
-  it('converts a document that failed again in the next view, and reports it there too', async () => {
+  it('reports a document that failed again in the next view, without converting it again', async () => {
     const convert = vi.fn(fromJson);
     const content = { dispatchRegionSummaryHistory: { a: doc('high') } };
     const first = renderScreen(<ChartView query={query} fromJson={convert} orientation="portrait" renderChart={() => null} />, { content });
@@ -141,7 +141,8 @@ describe('ChartView', () => {
     const store = first.store;
     const second = renderScreen(<ChartView query={query} fromJson={convert} orientation="portrait" renderChart={() => null} />, { store });
     expect(await screen.findByTestId('error-placeholder')).toBeInTheDocument();
-    expect(convert).toHaveBeenCalledTimes(2);
+    // The stored document has not changed: its conversion, and its fault, stand.
+    expect(convert).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(second.reportError).toHaveBeenCalledTimes(1));
   });
 

@@ -124,6 +124,8 @@ export interface DocumentStore {
    * that answers only by listening (Firestore) leaves it out, and its views wait for the listen.
    */
   current?(query: Query): QuerySnapshot | undefined;
+  /** As `current`, for one document by id: what a document listen opened now delivers first. */
+  currentDocument?(collection: string, id: string): DocumentSnapshot | undefined;
 }
 
 /** What the demo market, fixtures and tests use to put documents into a store. */

@@ -103,6 +103,33 @@ describe('useFirstRecord', () => {
     expect(String(reportError.mock.calls[0]![0])).toContain('Price');
   });
 
+  it('converts a stored document once for every view built over it, and each view still reports a bad one', async () => {
+    const store = new MemoryStore({
+      prices: { a: { RegionId: 'NSW1', Price: 80, At: new Date(1000) }, b: { RegionId: 'VIC1', Price: 'ninety', At: new Date(1000) } },
+    });
+    const counted = vi.fn(fromJson);
+    function Counted({ region }: { region: string }) {
+      return <p data-testid="state">{describeState(useFirstRecord(latest(region), counted))}</p>;
+    }
+    const reportError = vi.fn();
+    for (const [region, shown] of [['NSW1', 'NSW1 80'], ['VIC1', 'error']] as const) {
+      for (let visit = 0; visit < 3; visit++) {
+        // A view built afresh on every visit, as a tab is.
+        const view = renderWith(store, <Counted key={visit} region={region} />, reportError);
+        expect(await screen.findByText(shown)).toBeTruthy();
+        view.unmount();
+      }
+    }
+    expect(counted).toHaveBeenCalledTimes(2);
+    expect(reportError).toHaveBeenCalledTimes(3);
+    expect(reportError.mock.calls.every(([, context]) => context === 'prices/b')).toBe(true);
+    // A document written anew is converted anew.
+    await act(async () => store.set('prices', 'a', { RegionId: 'NSW1', Price: 81, At: new Date(2000) }));
+    renderWith(store, <Counted region="NSW1" />, reportError);
+    expect(await screen.findByText('NSW1 81')).toBeTruthy();
+    expect(counted).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps the last record while a new query has not delivered, and drops the old listener', () => {
     const { store, listeners } = manualStore();
     const reportError = vi.fn();
@@ -215,6 +242,16 @@ describe('useRecordList and useDocumentRecord', () => {
   function One({ id }: { id: string }) {
     return <p data-testid="state">{describeState(useDocumentRecord('prices', id, fromJson))}</p>;
   }
+
+  it('gives a document the store holds to the first render, and a listen of a store that cannot tell it waits', () => {
+    const held = new MemoryStore({ prices: { latest: { RegionId: 'SA1', Price: 12.5 } } });
+    // Read in the task of the render, before the listen's first snapshot: only a first render with the document shows it.
+    const first = renderWith(held, <One id="latest" />);
+    expect(text()).toBe('SA1 12.5');
+    first.unmount();
+    renderWith(manualStore().store, <One id="latest" />);
+    expect(text()).toBe('waiting');
+  });
 
   it('follows one document by id through creation and change', async () => {
     const store = new MemoryStore();

@@ -96,16 +96,29 @@ export function useQuerySnapshot(query: Query | null): Delivery<QuerySnapshot> |
   return shown.delivery;
 }
 
-/** Listens to one document by id for the lifetime of the calling component, opened as `useQuerySnapshot`'s. */
+const sameDocumentSnapshot = (delivery: Delivery<DocumentSnapshot> | undefined, snapshot: DocumentSnapshot) =>
+  delivery?.kind === 'snapshot' &&
+  delivery.snapshot.id === snapshot.id &&
+  delivery.snapshot.data === snapshot.data &&
+  delivery.snapshot.fromCache === snapshot.fromCache;
+
+/**
+ * Listens to one document by id for the lifetime of the calling component, opened as
+ * `useQuerySnapshot`'s; a store that can tell the document without waiting gives it to the view's
+ * first render.
+ */
 export function useDocumentSnapshot(collection: string, id: string): Delivery<DocumentSnapshot> | undefined {
   const { store, reportError } = useStoreContext();
-  const [delivery, setDelivery] = useState<Delivery<DocumentSnapshot>>();
+  const [delivery, setDelivery] = useState<Delivery<DocumentSnapshot> | undefined>(() => {
+    const snapshot = store.currentDocument?.(collection, id);
+    return snapshot ? { kind: 'snapshot', snapshot } : undefined;
+  });
   useLayoutEffect(
     () =>
       store.listenDocument(
         collection,
         id,
-        (snapshot) => setDelivery({ kind: 'snapshot', snapshot }),
+        (snapshot) => setDelivery((last) => (sameDocumentSnapshot(last, snapshot) ? last : { kind: 'snapshot', snapshot })),
         (error) => {
           reportError(error, `listen ${collection}/${id}`);
           setDelivery({ kind: 'failed', error });
@@ -118,12 +131,29 @@ export function useDocumentSnapshot(collection: string, id: string): Delivery<Do
 
 type Converted<T> = { readonly ok: true; readonly record: T } | { readonly ok: false; readonly error: unknown };
 
+/**
+ * Each stored document's conversions, by converter. A stored document is frozen and a converter is
+ * a pure function of it, so a document the store hands out again, to this view or to a view built
+ * afresh (a tab on every visit), keeps its record instead of being read again.
+ */
+const conversions = new WeakMap<StoredDocument, Map<RecordConverter<unknown>, Converted<unknown>>>();
+
 function convert<T>(doc: StoredDocument, fromJson: RecordConverter<T>): Converted<T> {
+  let byConverter = conversions.get(doc);
+  const known = byConverter?.get(fromJson);
+  if (known) return known as Converted<T>;
+  let result: Converted<T>;
   try {
-    return { ok: true, record: fromJson(doc.data, doc.id) };
+    result = { ok: true, record: fromJson(doc.data, doc.id) };
   } catch (error) {
-    return { ok: false, error };
+    result = { ok: false, error };
   }
+  if (!byConverter) {
+    byConverter = new Map();
+    conversions.set(doc, byConverter);
+  }
+  byConverter.set(fromJson, result);
+  return result;
 }
 
 /**
@@ -132,20 +162,8 @@ function convert<T>(doc: StoredDocument, fromJson: RecordConverter<T>): Converte
  */
 function useConversions<T>(docs: readonly StoredDocument[] | undefined, fromJson: RecordConverter<T>, context: string) {
   const { reportError } = useStoreContext();
-  const cache = useRef(new WeakMap<StoredDocument, Converted<T>>());
   const reported = useRef(new WeakSet<StoredDocument>());
-  const results = useMemo(
-    () =>
-      docs?.map((doc) => {
-        let result = cache.current.get(doc);
-        if (!result) {
-          result = convert(doc, fromJson);
-          cache.current.set(doc, result);
-        }
-        return result;
-      }),
-    [docs, fromJson],
-  );
+  const results = useMemo(() => docs?.map((doc) => convert(doc, fromJson)), [docs, fromJson]);
   useEffect(() => {
     results?.forEach((result, index) => {
       const doc = docs?.[index];
@@ -258,11 +276,22 @@ export function useRecordItems<T>(query: Query | null, fromJson: RecordConverter
 }
 
 /** One document by id as its record. */
+/** A document listen's data as a stored document: the same data keeps the same one, and so its records. */
+const documentsByData = new WeakMap<DocumentData, StoredDocument>();
+
+function storedDocument(id: string, data: DocumentData): StoredDocument {
+  const known = documentsByData.get(data);
+  if (known?.id === id) return known;
+  const doc = { id, data };
+  documentsByData.set(data, doc);
+  return doc;
+}
+
 export function useDocumentRecord<T>(collection: string, id: string, fromJson: RecordConverter<T>): RecordState<T> {
   const delivery = useDocumentSnapshot(collection, id);
   const snapshot = delivery?.kind === 'snapshot' ? delivery.snapshot : undefined;
   const data = snapshot?.data;
-  const docs = useMemo(() => (data ? [{ id, data }] : undefined), [data, id]);
+  const docs = useMemo(() => (data ? [storedDocument(id, data)] : undefined), [data, id]);
   const results = useConversions(docs, fromJson, collection);
   if (!delivery) return { status: 'waiting' };
   if (delivery.kind === 'failed') return { status: 'waiting' };

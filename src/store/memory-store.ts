@@ -271,6 +271,11 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     return { docs: this.answer(query).docs, fromCache: false };
   }
 
+  /** One document at this moment, without waiting: what a document listen opened now delivers first. */
+  currentDocument(collection: string, id: string): DocumentSnapshot {
+    return { id, data: this.collections.get(collection)?.get(id)?.doc.data, fromCache: false };
+  }
+
   get(query: Query): Promise<QuerySnapshot> {
     return new Promise((resolve) => {
       queueMicrotask(() => resolve(this.current(query)));

@@ -84,7 +84,7 @@ function regionQuery(twin: DayOverviewTwin, region: RegionDisplayCode, day: View
 
 function OverviewChart({ record }: { record: DayOverview }) {
   const description = useMemo(() => buildDayOverviewChart(record), [record]);
-  return <CartesianChart description={description} />;
+  return <CartesianChart description={description} keepDrawing />;
 }
 
 const drawChart = (record: DayOverview) => <OverviewChart record={record} />;

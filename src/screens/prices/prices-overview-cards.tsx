@@ -149,7 +149,7 @@ function SparkPriceOutlookCard({ region, collection }: { region: StateRegionCode
     <span className={styles.sparkCard} data-testid="spark-outlook-card">
       <span className={`${styles.text} ${styles.label}`}>{region}</span>
       <span className={styles.spark}>
-        <SparkLine description={description} />
+        <SparkLine description={description} keepDrawing />
       </span>
     </span>
   );

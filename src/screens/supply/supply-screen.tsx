@@ -1,6 +1,7 @@
 import { Button, Menu, MenuItem } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
-import { CartesianChart, PieChart } from '../../charts/chart';
+import { PieChart } from '../../charts/chart';
+import { DescribedChart } from '../../charts/described-chart';
 import { LastUpdatedLine } from '../../frame/last-updated';
 import { useStableNavigate } from '../../frame/navigation';
 import type { ScreenPath } from '../../frame/screen-route';
@@ -49,12 +50,11 @@ function SupplyCard<T>({ state, title, what, className, testId, lastUpdated, chi
 
 function FuelTypePie({ reading }: { reading: SupplyByFuelType }) {
   const description = useMemo(() => buildSupplyByFuelTypePie(reading), [reading]);
-  return <PieChart description={description} minHeight={120} />;
+  return <PieChart description={description} minHeight={120} keepDrawing />;
 }
 
 function FuelTypeHistoryChart({ history }: { history: SupplyByFuelTypeHistory }) {
-  const description = useMemo(() => buildFuelTypeMwChart(history, 'portrait'), [history]);
-  return <CartesianChart description={description} minHeight={150} />;
+  return <DescribedChart record={history} orientation="portrait" build={buildFuelTypeMwChart} minHeight={150} keepDrawing />;
 }
 
 /** The card of the latest whole-market reading, as a pie of the six fuel types. */
