@@ -407,16 +407,29 @@ function tabSteps(shell: Floor): FixtureStep[] {
       needs: [],
       async measure({ page }) {
         const samples = new Map<TabLabel, number[]>(TIMED_TABS.map((tab) => [tab, []]));
-        // The first round loads each tab's code and is not counted. Each tap is made on a settled
+        const firstVisits = new Map<TabLabel, number>();
+        // The first round is each tab's first visit: its code may still be arriving and its charts
+        // have no drawing kept, so it is printed apart and not counted. Each tap is made on a settled
         // page, as a user's is: the work a tab leaves for after its paint is not the next tab's.
         for (let round = 0; round <= SAMPLES; round++) {
           for (const tab of TIMED_TABS) {
             await onProbe(page, 'settled', SETTLED_QUIET_MS, 20_000);
             const timing = await onProbe(page, 'tapToTab', tab);
             if (round > 0) samples.get(tab)!.push(timing);
+            else firstVisits.set(tab, timing);
           }
         }
-        return TIMED_TABS.map((tab) => {
+        const first = TIMED_TABS.map((tab) => `${tab} ${ms(firstVisits.get(tab)!)} (${(firstVisits.get(tab)! / median(shell.samples)).toFixed(3)}×)`);
+        log(`  first visits, not counted: ${first.join(', ')}`);
+        const firstVisitFigure: Figure = {
+          key: 'tabFirstVisits',
+          label: 'Tab taps, first visit of each tab (charts drawn anew; once each)',
+          measured: first.join(', '),
+          budget: `${TO_READ} (÷ ${shell.name})`,
+          holds: true,
+          values: { firstVisitsMs: Object.fromEntries(firstVisits), floorMedianMs: median(shell.samples) },
+        };
+        return [...TIMED_TABS.map((tab) => {
           log(`  ${tab} tab, tap → ${TAB_CONTENT[tab]}: ${summary(samples.get(tab)!)}`);
           return ratioFigure({
             key: `tabTap${tab}`,
@@ -425,7 +438,7 @@ function tabSteps(shell: Floor): FixtureStep[] {
             floor: shell,
             ...SHELL_RATIOS.tabTap,
           });
-        });
+        }), firstVisitFigure];
       },
     },
   ];

@@ -141,6 +141,23 @@ describe('price font size', () => {
     expect(next.scrollWidth).toBeLessThanOrEqual(40);
   });
 
+  it('sets a price fitted before at once when its card is built again, measuring it once', async () => {
+    stubLayout();
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    const first = render(<PriceCard label="SA" price={-999.99} />);
+    await linesFitted();
+    const fitted = screen.getByText('$-999.99').style.fontSize;
+    expect(Number.parseFloat(fitted)).toBeLessThan(14);
+    const firstReads = reads.mock.calls.length;
+    expect(firstReads).toBeGreaterThan(1);
+    first.unmount();
+    reads.mockClear();
+    render(<PriceCard label="SA" price={-999.99} />);
+    await linesFitted();
+    expect(screen.getByText('$-999.99').style.fontSize).toBe(fitted);
+    expect(reads.mock.calls.length).toBe(1);
+  });
+
   it('leaves the size alone where nothing is laid out', () => {
     const element = document.createElement('span');
     element.textContent = '$20,300.00';

@@ -22,31 +22,72 @@ export function fitFontSize(element: HTMLElement, maxPx: number): void {
 }
 
 /**
+ * The size each text was last fitted to, by its largest size and text, and the width it was
+ * fitted in: a tab built again with the same prices sets them at once and only checks that they
+ * fit, instead of laying the page out once more for every step of the fitting.
+ */
+const fittedSizes = new Map<string, { readonly size: number; readonly width: number }>();
+const FITTED_SIZES_KEPT = 2000;
+
+interface Fitting {
+  readonly element: HTMLElement;
+  readonly key: string;
+  readonly maxPx: number;
+  size: number;
+  /** The size it was fitted to before, until checked. */
+  known: { readonly size: number; readonly width: number } | undefined;
+  /** Whether it has been measured at its largest size. */
+  scaled: boolean;
+}
+
+/**
  * Fits many lines at once: all are measured, then all resized, so that the page is laid out once
  * per step for every line together instead of once per line.
  */
 function fitAll(items: readonly (readonly [HTMLElement, number])[]): void {
   if (items.length === 0) return;
-  const sizes = items.map(([element, maxPx]) => {
-    element.style.fontSize = `${maxPx}px`;
-    return { element, size: maxPx };
+  const sizes = items.map(([element, maxPx]): Fitting => {
+    const key = `${maxPx}|${element.textContent ?? ''}`;
+    const known = fittedSizes.get(key);
+    const size = known?.size ?? maxPx;
+    element.style.fontSize = `${size}px`;
+    return { element, key, maxPx, size, known, scaled: false };
   });
   // The first step scales by the measured overflow; the later ones absorb rounding of the widths.
   let open = sizes;
-  for (let step = 0; step < 4 && open.length > 0; step += 1) {
+  for (let step = 0; step < 5 && open.length > 0; step += 1) {
     const measured = open.map((item) => ({ item, available: item.element.clientWidth, needed: item.element.scrollWidth }));
     open = [];
     for (const { item, available, needed } of measured) {
+      const { known } = item;
+      if (known) {
+        item.known = undefined;
+        if (known.width === available && needed <= available) continue;
+        // Another width (or a font that came since): fitted again from its largest size.
+        item.size = item.maxPx;
+        item.element.style.fontSize = `${item.size}px`;
+        open.push(item);
+        continue;
+      }
       if (available <= 0 || needed <= available || item.size <= MIN_FONT_SIZE_PX) continue;
-      const next = step === 0 ? Math.floor((item.size * available * 10) / needed) / 10 : item.size - 0.5;
+      const next = item.scaled ? item.size - 0.5 : Math.floor((item.size * available * 10) / needed) / 10;
+      item.scaled = true;
       item.size = Math.max(MIN_FONT_SIZE_PX, next);
       item.element.style.fontSize = `${item.size}px`;
       open.push(item);
     }
   }
   // The page is laid out now: the widths read here cost no layout of their own.
-  for (const { element } of sizes) if (element.parentElement) fittedWidths.set(element, element.parentElement.clientWidth);
+  if (fittedSizes.size >= FITTED_SIZES_KEPT) fittedSizes.clear();
+  for (const { element, key, size } of sizes) {
+    if (element.parentElement) fittedWidths.set(element, element.parentElement.clientWidth);
+    const width = element.clientWidth;
+    if (width > 0) fittedSizes.set(key, { size, width });
+  }
 }
+
+/** A web font that arrives changes the widths of texts: the sizes fitted before are fitted anew. */
+const forgetFits = () => fittedSizes.clear();
 
 /** The width of each line's card when it was last fitted: a card that keeps its width needs no refit. */
 const fittedWidths = new WeakMap<HTMLElement, number>();
@@ -103,10 +144,12 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, text: string, 
         if (active) fit();
       });
     }
+    fonts?.addEventListener('loadingdone', forgetFits);
     fonts?.addEventListener('loadingdone', fit);
     return () => {
       active = false;
       observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', forgetFits);
       fonts?.removeEventListener('loadingdone', fit);
     };
   }, [ref, maxPx]);
