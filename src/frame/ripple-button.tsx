@@ -1,6 +1,6 @@
 import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
-import type { ComponentType, CSSProperties, ReactNode, RefAttributes, SyntheticEvent } from 'react';
+import { useMemo, type ComponentType, type CSSProperties, type ReactNode, type RefAttributes, type SyntheticEvent } from 'react';
 import styles from './ripple-button.module.css';
 
 // The ripple of the theme's buttons. The module is a component made with forwardRef; its type
@@ -34,15 +34,19 @@ export interface ButtonRipple {
   readonly ripple: ReactNode;
 }
 
-/** The theme's touch ripple for a plain button, built only on the button's first press. */
+/**
+ * The theme's touch ripple for a plain button, built only on the button's first press. The
+ * handlers are the same functions from render to render, so that a button drawn again (a row of a
+ * scrolling list given another notice, say) has none of its handlers to set again.
+ */
 export function useButtonRipple(): ButtonRipple {
   const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => {
-    if (ripple.shouldMount) ripple.stop(event);
-  };
-  return {
-    handlers: {
+  const handlers = useMemo(() => {
+    const start = (event: SyntheticEvent) => ripple.start(event);
+    const stop = (event: SyntheticEvent) => {
+      if (ripple.shouldMount) ripple.stop(event);
+    };
+    return {
       onMouseDown: start,
       onTouchStart: start,
       onMouseUp: stop,
@@ -52,9 +56,9 @@ export function useButtonRipple(): ButtonRipple {
       onTouchEnd: stop,
       onTouchMove: stop,
       onBlur: stop,
-    },
-    ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />,
-  };
+    };
+  }, [ripple]);
+  return { handlers, ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} /> };
 }
 
 /**

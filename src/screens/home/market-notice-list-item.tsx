@@ -4,6 +4,7 @@ import {
   useCallback,
   useId,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -191,6 +192,13 @@ export function MarketNoticeListItem({
   light?: boolean;
 }) {
   const detailId = useId();
+  // One tap handler for the card's life, which opens the notice the card shows at the time: a card
+  // of a scrolling list that is given another notice has no handler to set again.
+  const shown = useRef(notice);
+  useLayoutEffect(() => {
+    shown.current = notice;
+  }, [notice]);
+  const open = useCallback(() => onOpen(shown.current), [onOpen]);
   return (
     <div className={styles.card} data-testid="market-notice">
       <MarketNoticeListItemDetail
@@ -206,7 +214,7 @@ export function MarketNoticeListItem({
           makes up the name of a control, and no visible text of the control is left out of its name. */}
       <CardButton
         className={styles.action}
-        onClick={() => onOpen(notice)}
+        onClick={open}
         aria-label={`Market notice ${notice.noticeId}`}
         aria-describedby={detailId}
       >

@@ -87,9 +87,10 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
                   // notices' texts into the items already built instead of building new ones. A
                   // placeholder is an element of its own, measured as it is put on the page.
                   key={item.ok ? `slot-${slot}` : `placeholder-${String(row.key)}`}
-                  // A notice item has its known height; only a placeholder is measured.
+                  // A notice item has its known height; only a placeholder is measured (by its place, which
+                  // only a placeholder needs to name).
                   ref={item.ok ? undefined : virtualizer.measureElement}
-                  data-index={row.index}
+                  data-index={item.ok ? undefined : row.index}
                   role="listitem"
                   aria-setsize={items.length}
                   aria-posinset={row.index + 1}
