@@ -34,8 +34,11 @@ export interface ButtonRipple {
   readonly ripple: ReactNode;
 }
 
-/** The theme's touch ripple for a plain button, built only on the button's first press. */
-export function useButtonRipple(): ButtonRipple {
+/**
+ * The theme's touch ripple for a plain button, built only on the button's first press; `center`
+ * starts it from the button's middle wherever it is pressed, as on an icon button.
+ */
+export function useButtonRipple({ center = false }: { center?: boolean } = {}): ButtonRipple {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => {
@@ -53,7 +56,7 @@ export function useButtonRipple(): ButtonRipple {
       onTouchMove: stop,
       onBlur: stop,
     },
-    ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />,
+    ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={center} />,
   };
 }
 

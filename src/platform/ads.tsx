@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import styles from './ads.module.css';
 import { bannerAdUnitIds } from './settings';
 
 export interface BannerSize {
@@ -113,23 +113,11 @@ export class TestBannerService implements AdsService {
 
   renderBanner(ad: BannerAd): ReactNode {
     return (
-      <Box
-        data-testid="test-banner"
-        sx={{
-          width: ad.size.width,
-          height: ad.size.height,
-          bgcolor: '#eceff1',
-          border: '1px dashed #90a4ae',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography variant="caption" color="text.secondary">
+      <div data-testid="test-banner" className={styles.testBanner} style={{ width: ad.size.width, height: ad.size.height }}>
+        <span className={styles.testBannerText}>
           Test ad {ad.size.width}×{ad.size.height}
-        </Typography>
-      </Box>
+        </span>
+      </div>
     );
   }
 }
@@ -185,13 +173,10 @@ export function useBannerAd(width: number, suppressed: boolean, requestKey: unkn
 /** The box under a portrait screen's content: the banner at its size, or 50 units of empty space. */
 export function AdSlot({ bannerAd }: { bannerAd: BannerAd | undefined }) {
   const adState = useAdState();
-  if (!bannerAd) return <Box data-testid="ad-slot" sx={{ height: 50, flexShrink: 0 }} />;
+  if (!bannerAd) return <div data-testid="ad-slot" className={styles.emptySlot} />;
   return (
-    <Box
-      data-testid="ad-slot"
-      sx={{ height: bannerAd.size.height, width: bannerAd.size.width, mx: 'auto', flexShrink: 0 }}
-    >
+    <div data-testid="ad-slot" className={styles.slot} style={{ height: bannerAd.size.height, width: bannerAd.size.width, marginInline: 'auto' }}>
       {adState.service.renderBanner(bannerAd)}
-    </Box>
+    </div>
   );
 }
