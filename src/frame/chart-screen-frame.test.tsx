@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INTERCONNECTOR_IDS } from '../market/interconnectors';
 import { REGIONS, toDocumentCode } from '../market/regions';
@@ -114,6 +114,36 @@ describe('opening a chart screen', () => {
     expect(await screen.findByTestId('chart')).toHaveTextContent('QLD1');
     expect(dropdown()).toHaveTextContent('QLD');
     expect(queryTargets(store)).toEqual([latest('QLD1').key]);
+  });
+
+  // A screen without the gate lays its chart out once: the chart view is made when the ad slot has
+  // the height it keeps, at once when the ads service answers at once, after one task at most when
+  // it does not answer (the slot then stays the empty 50-unit box).
+  it.each([
+    ['answers at once', Promise.resolve(), true],
+    ['never answers', new Promise<void>(() => {}), false],
+  ])('without the gate, makes the chart view once the ad slot has its height: an ads service that %s', async (_case, adsInitialization, banner) => {
+    // What the ad slot holds when the chart is put on the page (where a chart measures its box).
+    const slotsSeen: (string | null)[] = [];
+    function Chart({ orientation }: { orientation: Orientation }) {
+      useLayoutEffect(() => {
+        slotsSeen.push(document.querySelector('[data-testid="ad-slot"] [data-testid="test-banner"]')?.textContent ?? null);
+      }, []);
+      return <p data-testid="chart">{orientation}</p>;
+    }
+    const renderChart = (orientation: Orientation) => <Chart orientation={orientation} />;
+    open('/home/p5min?region=QLD', { gate: false, renderChart }, { adsInitialization });
+    expect(screen.queryByTestId('chart')).not.toBeInTheDocument();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('chart')).toHaveTextContent('portrait');
+    expect(slotsSeen).toEqual([banner ? 'Test ad 400×60' : null]);
+    expect(getComputedStyle(screen.getByTestId('ad-slot')).height).toBe(banner ? '60px' : '50px');
+    // A resize asks for a new banner and keeps the chart view that is shown.
+    const chart = screen.getByTestId('chart');
+    setViewport(380, 800);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('chart')).toBe(chart);
+    expect(slotsSeen).toHaveLength(1);
   });
 
   it('offers the items in their order', async () => {

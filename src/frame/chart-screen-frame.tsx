@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AdSlot, useBannerAd, type BannerAd } from '../platform/ads';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AdSlot, useBannerRequest, type BannerAd } from '../platform/ads';
 import type { AnalyticsParams } from '../platform/analytics';
 import { useOrientation, type Orientation } from '../platform/orientation';
 import { useServices } from '../platform/services';
@@ -50,13 +50,18 @@ interface OrientationBodyProps {
   readonly onPick: (selection: FrameSelection, newValue: string) => void;
   readonly showBanner: boolean;
   readonly bannerAd: BannerAd | undefined;
+  /** Whether the chart view waits for the ad slot to take its height, so that it is laid out once. */
+  readonly chartHeld: boolean;
   readonly onSwipe?: (direction: SwipeDirection) => void;
 }
 
-function ChartArea({ orientation, renderChart }: Pick<OrientationBodyProps, 'orientation' | 'renderChart'>) {
+/** The chart view's place; once the chart view has been made it stays, whatever banner comes later (a resize). */
+function ChartArea({ orientation, renderChart, chartHeld }: Pick<OrientationBodyProps, 'orientation' | 'renderChart' | 'chartHeld'>) {
+  const [released, setReleased] = useState(!chartHeld);
+  if (!chartHeld && !released) setReleased(true);
   return (
     <div data-testid="chart-area" className={styles.chartArea}>
-      {renderChart?.(orientation)}
+      {(released || !chartHeld) && renderChart?.(orientation)}
     </div>
   );
 }
@@ -82,7 +87,7 @@ function OrientationBody(props: OrientationBodyProps) {
   if (orientation === 'landscape') {
     return (
       <div data-testid="landscape-body" className={styles.body}>
-        <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
+        <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} chartHeld={false} />
       </div>
     );
   }
@@ -97,7 +102,7 @@ function OrientationBody(props: OrientationBodyProps) {
       {props.selections.map((selection) => (
         <SelectionRow key={selection.label} selection={selection} onPick={(newValue) => props.onPick(selection, newValue)} />
       ))}
-      <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} />
+      <ChartArea key={orientation} orientation={orientation} renderChart={props.renderChart} chartHeld={props.chartHeld} />
       {props.showBanner && <AdSlot bannerAd={props.bannerAd} />}
     </div>
   );
@@ -133,11 +138,18 @@ export function ChartScreenFrame({
   const orientation: Orientation = allowsLandscape ? viewport : 'portrait';
   // A new banner on every change of size or orientation; none while wider than tall on a screen
   // that turns, since its landscape body has no ad slot.
-  const bannerAd = useBannerAd(
-    width,
-    !showBanner || (allowsLandscape && viewport === 'landscape'),
-    `${width}x${height} ${viewport}`,
-  );
+  const bannerKey = `${width}x${height} ${viewport}`;
+  const { bannerAd, settled: bannerSettled } = useBannerRequest(width, !showBanner || (allowsLandscape && viewport === 'landscape'), bannerKey);
+  // The chart view is made once the ad slot has its height (a request the ads service answers at
+  // once settles before the first frame), so that the chart is not laid out for a taller area and
+  // again for the one it keeps; an ads service that takes longer holds it for one task at most.
+  const [unheldKey, setUnheldKey] = useState<string>();
+  const chartHeld = !bannerSettled && unheldKey !== bannerKey;
+  useEffect(() => {
+    if (bannerSettled) return undefined;
+    const timer = setTimeout(() => setUnheldKey(bannerKey), 0);
+    return () => clearTimeout(timer);
+  }, [bannerSettled, bannerKey]);
 
   const { close } = refreshGate;
   const { orientation: orientationLock } = services;
@@ -177,6 +189,7 @@ export function ChartScreenFrame({
           onPick={pick}
           showBanner={showBanner}
           bannerAd={bannerAd}
+          chartHeld={chartHeld}
           onSwipe={onSwipe}
         />
       ) : (

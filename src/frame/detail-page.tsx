@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useStableNavigate } from './navigation';
+import { useButtonRipple } from './ripple-button';
 import appBar from './app-bar.module.css';
 import styles from './detail-page.module.css';
 
@@ -59,17 +59,26 @@ function useTitleFocus(title: RefObject<HTMLHeadingElement | null>): void {
   }, [title]);
 }
 
+/** The back arrow: a plain round button with static classes and the touch ripple, built on its first press. */
+function BackButton() {
+  const back = useBack();
+  const { handlers, ripple } = useButtonRipple({ center: true });
+  return (
+    <button type="button" aria-label="Back" className={appBar.back} onClick={back} {...handlers}>
+      <ArrowBackIcon fontSize="inherit" />
+      {ripple}
+    </button>
+  );
+}
+
 /** The app bar: the back arrow and the title. It renders again only for another title. */
 const DetailAppBar = memo(function DetailAppBar({ title }: { title: string }) {
-  const back = useBack();
   const heading = useRef<HTMLHeadingElement>(null);
   useTitleFocus(heading);
   return (
     <header className={appBar.bar}>
       <div className={appBar.toolbar}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton />
         <h1 ref={heading} tabIndex={-1} className={appBar.title}>
           {title}
         </h1>

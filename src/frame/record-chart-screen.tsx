@@ -1,4 +1,3 @@
-import { Tab, Tabs } from '@mui/material';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { CartesianChartDescription } from '../charts/chart-description';
 import { DescribedChart } from '../charts/described-chart';
@@ -9,6 +8,7 @@ import { ChartScreenFrame } from './chart-screen-frame';
 import { ChartView, useChartViewQuery, type ChartViewRefresh } from './chart-view';
 import type { LastUpdated } from './last-updated';
 import type { SwipeDirection } from './swipe';
+import { TabBar } from './tab-bar';
 import { useSelectionParams, type FrameSelection, type SelectionEventParams, type SelectionKind } from './selection-row';
 
 // The detail chart screen described by a plain row: a screen is its title, its events, its
@@ -204,26 +204,6 @@ function pagesOf(row: ChartScreenRow): ScreenTabs['pages'] {
   return row.tabs ? row.tabs.pages : [{ label: row.title, page: row.page }];
 }
 
-function TabBar({ tabs, selected, onSelect }: { tabs: ScreenTabs; selected: number; onSelect: (index: number) => void }) {
-  return (
-    <Tabs
-      value={selected}
-      onChange={(_event, index: number) => onSelect(index)}
-      variant="fullWidth"
-      textColor="inherit"
-      // On the dark bar the selected tab's line and the focus ring are white, the ring drawn inside each
-      // tab (the bar clips what lies outside).
-      sx={{ bgcolor: '#1E4164', color: '#FFFFFF', flexShrink: 0, '--focus-ring-colour': '#FFFFFF', '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
-    >
-      {tabs.pages.map(({ label }) => (
-        // Tabs share the width however many there are (six region tabs on a 360-pixel phone); the
-        // focus ring stands inside the tab, on the dark bar.
-        <Tab key={label} label={label} sx={{ textTransform: 'none', minWidth: 0, px: 1, '&.Mui-focusVisible, &:focus-visible': { outlineOffset: '-3px' } }} />
-      ))}
-    </Tabs>
-  );
-}
-
 /** The detail chart screen of a row, on the chart screen frame; its selections come from the link. */
 export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
   const { analytics } = useServices();
@@ -266,7 +246,7 @@ export function RecordChartScreen({ row }: { row: ChartScreenRow }) {
       portraitTop={
         (row.tabs || row.portraitHeader) && (
           <>
-            {row.tabs && <TabBar tabs={row.tabs} selected={tab} onSelect={selectTab} />}
+            {row.tabs && <TabBar labels={pages.map(({ label }) => label)} selected={tab} onSelect={selectTab} />}
             {row.portraitHeader}
           </>
         )

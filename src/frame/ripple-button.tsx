@@ -35,11 +35,12 @@ export interface ButtonRipple {
 }
 
 /**
- * The theme's touch ripple for a plain button, built only on the button's first press. The
- * handlers are the same functions from render to render, so that a button drawn again (a row of a
+ * The theme's touch ripple for a plain button, built only on the button's first press; `center`
+ * starts it from the button's middle wherever it is pressed, as on an icon button. The handlers
+ * are the same functions from render to render, so that a button drawn again (a row of a
  * scrolling list given another notice, say) has none of its handlers to set again.
  */
-export function useButtonRipple(): ButtonRipple {
+export function useButtonRipple({ center = false }: { center?: boolean } = {}): ButtonRipple {
   const ripple = useLazyRipple();
   const handlers = useMemo(() => {
     const start = (event: SyntheticEvent) => ripple.start(event);
@@ -58,7 +59,7 @@ export function useButtonRipple(): ButtonRipple {
       onBlur: stop,
     };
   }, [ripple]);
-  return { handlers, ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} /> };
+  return { handlers, ripple: ripple.shouldMount && <TouchRipple ref={ripple.ref} center={center} /> };
 }
 
 /**

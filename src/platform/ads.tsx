@@ -1,5 +1,6 @@
-import { Box, Typography } from '@mui/material';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import styles from './ads.module.css';
 import { bannerAdUnitIds } from './settings';
 
 export interface BannerSize {
@@ -113,23 +114,11 @@ export class TestBannerService implements AdsService {
 
   renderBanner(ad: BannerAd): ReactNode {
     return (
-      <Box
-        data-testid="test-banner"
-        sx={{
-          width: ad.size.width,
-          height: ad.size.height,
-          bgcolor: '#eceff1',
-          border: '1px dashed #90a4ae',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography variant="caption" color="text.secondary">
+      <div data-testid="test-banner" className={styles.testBanner} style={{ width: ad.size.width, height: ad.size.height }}>
+        <span className={styles.testBannerText}>
           Test ad {ad.size.width}×{ad.size.height}
-        </Typography>
-      </Box>
+        </span>
+      </div>
     );
   }
 }
@@ -146,32 +135,52 @@ export function useAdState(): AdState {
   return adState;
 }
 
+export interface BannerRequest {
+  readonly bannerAd: BannerAd | undefined;
+  /**
+   * Whether the request for the present `requestKey` has completed (a banner stored, or none to be
+   * had), so that the slot has the height it keeps; true at once while suppressed.
+   */
+  readonly settled: boolean;
+}
+
 /**
  * A screen's banner: requested again whenever `requestKey` changes (a screen's dependencies),
  * never while `suppressed` (a landscape body). Each request makes a new banner that replaces the
- * earlier one; the last request to complete is the one shown.
+ * earlier one; the last request to complete is the one shown. A request that completes is drawn
+ * at once, not in a later task: a screen that waits for the slot's height to lay out its chart
+ * then draws it before the next frame.
  */
-export function useBannerAd(width: number, suppressed: boolean, requestKey: unknown): BannerAd | undefined {
+export function useBannerRequest(width: number, suppressed: boolean, requestKey: unknown): BannerRequest {
   const adState = useAdState();
   const [bannerAd, setBannerAd] = useState<BannerAd>();
+  const [settledKey, setSettledKey] = useState<{ key: unknown }>();
   useEffect(() => {
     if (suppressed) return undefined;
     let active = true;
+    const settle = (ad?: BannerAd) => {
+      if (!active) return;
+      flushSync(() => {
+        if (ad) setBannerAd(ad);
+        setSettledKey({ key: requestKey });
+      });
+    };
     const wholeWidth = Math.trunc(width);
     adState.adsInitialization
       .then(() => adState.service.getAnchoredAdaptiveBannerSize(wholeWidth))
       .then((size) => {
-        if (!active || !size) return;
+        if (!active || !size) return settle();
         const ad = adState.service.createBanner({
           adUnitId: adState.bannerAdUnitId,
           size,
           listener: adState.bannerListener,
         });
         ad.load();
-        setBannerAd(ad);
+        settle(ad);
       })
       .catch(() => {
         // No initialisation or no size: the slot stays an empty 50-unit box.
+        settle();
       });
     return () => {
       active = false;
@@ -179,19 +188,21 @@ export function useBannerAd(width: number, suppressed: boolean, requestKey: unkn
   }, [adState, width, suppressed, requestKey]);
   // A banner that has been replaced, or whose screen has gone, is released.
   useEffect(() => () => bannerAd?.dispose(), [bannerAd]);
-  return bannerAd;
+  return { bannerAd, settled: suppressed || settledKey?.key === requestKey };
+}
+
+/** A screen's banner, as `useBannerRequest` asks for it. */
+export function useBannerAd(width: number, suppressed: boolean, requestKey: unknown): BannerAd | undefined {
+  return useBannerRequest(width, suppressed, requestKey).bannerAd;
 }
 
 /** The box under a portrait screen's content: the banner at its size, or 50 units of empty space. */
 export function AdSlot({ bannerAd }: { bannerAd: BannerAd | undefined }) {
   const adState = useAdState();
-  if (!bannerAd) return <Box data-testid="ad-slot" sx={{ height: 50, flexShrink: 0 }} />;
+  if (!bannerAd) return <div data-testid="ad-slot" className={styles.emptySlot} />;
   return (
-    <Box
-      data-testid="ad-slot"
-      sx={{ height: bannerAd.size.height, width: bannerAd.size.width, mx: 'auto', flexShrink: 0 }}
-    >
+    <div data-testid="ad-slot" className={styles.slot} style={{ height: bannerAd.size.height, width: bannerAd.size.width, marginInline: 'auto' }}>
       {adState.service.renderBanner(bannerAd)}
-    </Box>
+    </div>
   );
 }
