@@ -38,20 +38,24 @@ function containerOf(size: ChartSize): HTMLDivElement {
 async function firstDraw(description: ChartDescription, size: ChartSize): Promise<number> {
   const { default: EChart } = await chartModule;
   const host = containerOf(size);
-  let mountedAt: number | undefined;
+  let seen = false;
   const watch = new MutationObserver(() => {
-    if (mountedAt === undefined && host.querySelector('[data-testid="chart"]')) mountedAt = performance.now();
+    seen ||= host.querySelector('[data-testid="chart"]') !== null;
   });
   watch.observe(host, { childList: true, subtree: true });
   const drawn = probe().drawn('the floor chart');
   const root = createRoot(host);
+  // Timed from the render that makes the chart's element. The element's insertion cannot be timed
+  // by the observer: its callback comes only after the task in which the chart, once inserted, is
+  // made and given its options, so that time would leave the chart's own set-up out of the floor.
+  const start = performance.now();
   root.render(<EChart description={description} minHeight={size.height} />);
   const at = await drawn;
   watch.disconnect();
   root.unmount();
   host.remove();
-  if (mountedAt === undefined) throw new Error('The floor chart drew before its element was seen.');
-  return at - mountedAt;
+  if (!seen) throw new Error('The floor chart drew before its element was seen.');
+  return at - start;
 }
 
 let kept: { host: HTMLDivElement; root: Root; size: ChartSize } | undefined;
