@@ -437,7 +437,7 @@ export function installProbe(): void {
         await until('the four cards of the Prices tab', pricesShown);
         let painted = await afterPaint();
         // The spark lines draw in the chart library's own frames, after the cards' tiles.
-        while (sparkCanvases().length < 5 || !sparkCanvases().every((canvas) => drawnSince!.has(canvas))) {
+        while (sparkCanvases().length < 5 || !sparkCanvases().every(showsItsChart)) {
           painted = Math.max(painted, await nextDraw('the spark lines of the price outlook'));
         }
         return { total: painted - start };
@@ -449,17 +449,24 @@ export function installProbe(): void {
     async tapToSections(selector, sections) {
       const overview = () => document.querySelector('[data-testid="day-overview"]');
       const dayBefore = overview()?.getAttribute('data-day');
-      const drawn = nextDraw('the chart of the new day');
+      drawnSince = new WeakSet();
       const start = performance.now();
       tap(selector);
-      await until(
-        'every region section of the new day',
-        () =>
-          overview()?.getAttribute('data-day') !== dayBefore &&
-          count('[data-testid^="region-section-"]:not([data-status="waiting"])') === sections,
-      );
-      await drawn;
-      return { total: (await afterPaint()) - start };
+      try {
+        await until(
+          'every region section of the new day',
+          () =>
+            overview()?.getAttribute('data-day') !== dayBefore &&
+            count('[data-testid^="region-section-"]:not([data-status="waiting"])') === sections,
+        );
+        const canvases = () => {
+          const list = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="day-overview"] canvas')];
+          return list.length > 0 ? list : undefined;
+        };
+        return { total: (await drawnAndPainted('the chart of the new day', canvases)) - start };
+      } finally {
+        drawnSince = undefined;
+      }
     },
 
     async openToAccuracy(path) {
@@ -603,7 +610,11 @@ export function installProbe(): void {
       await until(`the charts of ${roots.join(' and ')}`, () =>
         roots.every((root) => {
           const canvas = document.querySelector<HTMLCanvasElement>(`${root} canvas`);
-          return canvas !== null && (drawnAt.get(canvas) ?? -1) >= start;
+          // Drawn since the tap, or a new chart showing the drawing an earlier one of its description left.
+          return (
+            canvas !== null &&
+            ((drawnAt.get(canvas) ?? -1) >= start || window.ampora?.chartShowsKeptDrawing(canvas.closest('[data-testid="chart"]')) === true)
+          );
         }),
       );
       return (await afterPaint()) - start;
