@@ -10,7 +10,7 @@ import { useRecordsOnce } from '../../store/hooks';
 import type { StationOutput } from './records';
 import { SUPPLY_PATHS } from './paths';
 import { latestStationOutputSource, stationOutputsSource } from './sources';
-import { FuelTypeIcon } from './station-icons';
+import { FuelTypeIcon, FuelTypeIconRef, FuelTypeIconSprites } from './station-icons';
 import {
   fuelTypeSections,
   regionAndCapacityText,
@@ -41,7 +41,7 @@ const StationCard = memo(function StationCard({ station, onOpen }: { station: St
   return (
     <div data-testid="station-card" role="listitem" className={styles.card}>
       <CardButton className={styles.cardButton} onClick={() => onOpen(station)}>
-        <FuelTypeIcon fuelType={station.fuelType} />
+        <FuelTypeIconRef fuelType={station.fuelType} />
         <span className={styles.texts}>
           <span data-testid="station-name" className={styles.name} style={{ display: 'block' }} title={station.name}>
             {station.name}
@@ -148,7 +148,7 @@ function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[
         return (
           <li {...rest} key={index} data-testid="station-suggestion">
             <span className={styles.suggestion}>
-              <FuelTypeIcon fuelType={station.fuelType} />
+              <FuelTypeIconRef fuelType={station.fuelType} />
               <span className={styles.suggestionName}>{station.name}</span>
             </span>
           </li>
@@ -190,6 +190,7 @@ export function StationOutputList({ interval }: { interval: Date }) {
   };
   return (
     <div data-testid="station-list" className={styles.list}>
+      <FuelTypeIconSprites />
       <h2 className={styles.heading}>Select a station</h2>
       <div className={styles.search}>
         <StationSearch stations={stations} onOpen={onOpen} />
