@@ -7,8 +7,8 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import PowerIcon from '@mui/icons-material/Power';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { createContext, memo, useCallback, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { iconSet } from '../../frame/sprite-icons';
+import { createContext, memo, useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
 import { FitToBox } from '../../frame/fit-to-box';
 import { CardButton } from '../../frame/ripple-button';
@@ -84,11 +84,25 @@ function placed(at: GridPoint, width: string, height: string): CSSProperties {
 /** A card's tap area fills the card. */
 const FILL: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
-const ARROWS: Readonly<Record<FlowDirection, { icon: ComponentType<SvgIconProps>; name: string }>> = {
-  [FlowDirection.Up]: { icon: ArrowUpwardIcon, name: 'up' },
-  [FlowDirection.Down]: { icon: ArrowDownwardIcon, name: 'down' },
-  [FlowDirection.Left]: { icon: ArrowBackIcon, name: 'left' },
-  [FlowDirection.Right]: { icon: ArrowForwardIcon, name: 'right' },
+/** The map's icons, each drawn once for its uses on the five cards, the legend and the six flows. */
+const MAP_ICONS = iconSet('map', {
+  price: MonetizationOnIcon,
+  demand: PowerIcon,
+  generation: BoltIcon,
+  wind: AirIcon,
+  solar: WbSunnyIcon,
+  up: ArrowUpwardIcon,
+  down: ArrowDownwardIcon,
+  left: ArrowBackIcon,
+  right: ArrowForwardIcon,
+});
+type MapIcon = Parameters<typeof MAP_ICONS.Icon>[0]['name'];
+
+const ARROWS: Readonly<Record<FlowDirection, 'up' | 'down' | 'left' | 'right'>> = {
+  [FlowDirection.Up]: 'up',
+  [FlowDirection.Down]: 'down',
+  [FlowDirection.Left]: 'left',
+  [FlowDirection.Right]: 'right',
 };
 
 /** The overview the cards' figures show; the cards themselves never read it. */
@@ -113,21 +127,20 @@ const UNIT_TEXT = `${styles.text} ${styles.size9} ${styles.light}`;
  * assistive technology; on a card it is named, so that the card's name, made from its content,
  * says what each figure is.
  */
-function icon(IconComponent: ComponentType<SvgIconProps>, colour: string, name?: string) {
-  const style = { fontSize: '0.875rem', color: colour, display: 'block' };
-  return name ? <IconComponent role="img" aria-label={name} aria-hidden={false} style={style} /> : <IconComponent aria-hidden style={style} />;
+function icon(name: MapIcon, colour: string, label?: string) {
+  return <MAP_ICONS.Icon name={name} label={label} style={{ fontSize: '0.875rem', color: colour, display: 'block' }} />;
 }
 
-const PRICE_ICON = icon(MonetizationOnIcon, PRICE_COLOUR);
-const DEMAND_ICON = icon(PowerIcon, DEMAND_COLOUR);
-const GENERATION_ICON = icon(BoltIcon, GENERATION_COLOUR);
-const WIND_ICON = icon(AirIcon, WIND_COLOUR);
-const SOLAR_ICON = icon(WbSunnyIcon, SOLAR_COLOUR);
-const PRICE_FIGURE = icon(MonetizationOnIcon, PRICE_COLOUR, 'Price');
-const DEMAND_FIGURE = icon(PowerIcon, DEMAND_COLOUR, 'Demand');
-const GENERATION_FIGURE = icon(BoltIcon, GENERATION_COLOUR, 'Scheduled generation');
-const WIND_FIGURE = icon(AirIcon, WIND_COLOUR, 'Wind');
-const SOLAR_FIGURE = icon(WbSunnyIcon, SOLAR_COLOUR, 'Solar');
+const PRICE_ICON = icon('price', PRICE_COLOUR);
+const DEMAND_ICON = icon('demand', DEMAND_COLOUR);
+const GENERATION_ICON = icon('generation', GENERATION_COLOUR);
+const WIND_ICON = icon('wind', WIND_COLOUR);
+const SOLAR_ICON = icon('solar', SOLAR_COLOUR);
+const PRICE_FIGURE = icon('price', PRICE_COLOUR, 'Price');
+const DEMAND_FIGURE = icon('demand', DEMAND_COLOUR, 'Demand');
+const GENERATION_FIGURE = icon('generation', GENERATION_COLOUR, 'Scheduled generation');
+const WIND_FIGURE = icon('wind', WIND_COLOUR, 'Wind');
+const SOLAR_FIGURE = icon('solar', SOLAR_COLOUR, 'Solar');
 
 const DOLLAR = <span className={UNIT_TEXT}>$</span>;
 const MW = <span className={UNIT_TEXT}>MW</span>;
@@ -247,11 +260,11 @@ interface FlowArrowProps {
 
 const FlowArrow = memo(function FlowArrow({ id, direction, isBinding }: FlowArrowProps) {
   if (direction === undefined) return null;
-  const { icon: ArrowIcon, name } = ARROWS[direction];
+  const name = ARROWS[direction];
   const colour = isBinding ? BINDING_COLOUR : NOT_BINDING_COLOUR;
   return (
-    <ArrowIcon
-      aria-hidden
+    <MAP_ICONS.Icon
+      name={name}
       data-testid={`flow-arrow-${id}`}
       data-direction={name}
       data-color={colour}
@@ -351,6 +364,7 @@ export function DispatchOverview() {
   if (state.status === 'error') return <ErrorPlaceholder what="the dispatch overview" />;
   return (
     <section aria-label="Dispatch overview" data-testid="dispatch-overview" className={styles.section}>
+      <MAP_ICONS.Sprites />
       {state.status === 'ready' ? <OverviewMap overview={state.record} /> : <Waiting label="Loading the dispatch overview" />}
     </section>
   );

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { ChartColors } from '../../market/chart-colors';
 import { parseFuelType, type FuelType } from '../../market/fuel-types';
 import { fuelTypeColor } from './supply-charts';
-import styles from './station-icons.module.css';
+import { iconSet } from '../../frame/sprite-icons';
 
 // A station's fuel type as an icon in the fuel type's colour; any value that is not one of the
 // named fuel types (Other included) shows the fuel pump in the colour of "Other".
@@ -36,35 +36,14 @@ export function FuelTypeIcon({ fuelType, size }: { fuelType: string; size?: numb
   return <Icon data-testid="fuel-type-icon" data-icon={name} aria-hidden style={{ color, ...(size ? { fontSize: size } : {}) }} />;
 }
 
-/** Every icon a station's fuel type may get, by the name `fuelTypeIcon` gives it. */
-const ICONS_BY_NAME: readonly { readonly name: string; readonly Icon: ComponentType<SvgIconProps> }[] = [
-  ...Object.entries(FUEL_TYPE_ICONS).map(([name, Icon]) => ({ name, Icon })),
-  { name: 'LocalGasStation', Icon: LocalGasStationIcon },
-];
+/** Each icon a station's fuel type may get, by the name `fuelTypeIcon` gives it, drawn once for the many stations of a list. */
+const STATION_ICONS = iconSet('fuel-type', { ...FUEL_TYPE_ICONS, LocalGasStation: LocalGasStationIcon });
 
-const spriteId = (name: string) => `fuel-type-icon-${name}`;
+/** The drawings `FuelTypeIconRef` shows, once on the screen. */
+export const FuelTypeIconSprites = STATION_ICONS.Sprites;
 
-/**
- * Each fuel type's icon drawn once, out of sight and out of the accessibility tree, for
- * `FuelTypeIconRef` to show: a long list of stations (or of suggestions, at every letter typed)
- * then builds a plain element per station instead of a styled icon component.
- */
-export function FuelTypeIconSprites() {
-  return (
-    <div aria-hidden className={styles.sprites}>
-      {ICONS_BY_NAME.map(({ name, Icon }) => (
-        <Icon key={name} id={spriteId(name)} />
-      ))}
-    </div>
-  );
-}
-
-/** As `FuelTypeIcon`, by reference to the icon `FuelTypeIconSprites` drew on the same page. */
+/** As `FuelTypeIcon`, by reference to the icon `FuelTypeIconSprites` drew on the same screen. */
 export function FuelTypeIconRef({ fuelType }: { fuelType: string }) {
   const { color, name } = fuelTypeIcon(fuelType);
-  return (
-    <svg data-testid="fuel-type-icon" data-icon={name} aria-hidden focusable="false" viewBox="0 0 24 24" className={styles.icon} style={{ color }}>
-      <use href={`#${spriteId(name)}`} width="24" height="24" />
-    </svg>
-  );
+  return <STATION_ICONS.Icon name={name as keyof typeof FUEL_TYPE_ICONS | 'LocalGasStation'} data-testid="fuel-type-icon" data-icon={name} style={{ color }} />;
 }
