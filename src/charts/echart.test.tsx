@@ -369,6 +369,24 @@ describe('EChart', () => {
       expect(showsKeptDrawing(shown())).toBe(false);
     });
 
+    it('compares descriptions value by value, optional keys left undefined included', async () => {
+      const { sameDescription } = await import('./echart');
+      const withUnset = (values: number[], color: string | undefined) => {
+        const base = description(values);
+        return { ...base, legendPosition: undefined, series: base.series.map((s) => ({ ...s, color, lineWidth: undefined })) };
+      };
+      expect(sameDescription(withUnset([1, Number.NaN], undefined), withUnset([1, Number.NaN], undefined))).toBe(true);
+      expect(sameDescription(withUnset([1, 2], undefined), withUnset([1, 3], undefined))).toBe(false);
+      expect(sameDescription(withUnset([1, 2], undefined), withUnset([1, 2], '#FF0000'))).toBe(false);
+      expect(sameDescription(withUnset([1, 2], undefined), description([1, 2]))).toBe(false);
+      // A chart of another description at the size of a kept drawing draws on its own.
+      containerSize = { width: 360, height: 300 };
+      render(<EChart description={withUnset([1, 2], undefined)} keepDrawing />).unmount();
+      render(<EChart description={withUnset([5, 6], undefined)} />);
+      expect(charts.init).toHaveBeenCalledTimes(2);
+      expect(lastChart().setOption).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['another description', () => description([9, 9]), { width: 360, height: 300 }],
       ['the same description at another size', () => description([1, 2]), { width: 200, height: 300 }],

@@ -21,8 +21,6 @@ import {
   optionsForUpdate,
   type ChartOption,
 } from './chart-options';
-import type { FieldValue } from '../store/document-store';
-import { valuesEqual } from '../store/value-order';
 import { noteDrawn } from './drawn-charts';
 
 // The one owner of chart-library instances. It takes an instance when it mounts and draws once the
@@ -113,9 +111,23 @@ const sameKind = (spare: Spare, small: boolean) => {
   return isSmall(size.width, size.height) === small;
 };
 
+/** Whether two plain values (numbers, texts, lists, objects, undefined where a key is optional) are equal, value by value. */
+function samePlainData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, i) => samePlainData(value, b[i]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && samePlainData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
 /** Whether two descriptions draw the same chart: they are plain data, compared value by value. */
 export function sameDescription(a: ChartDescription, b: ChartDescription): boolean {
-  return a === b || valuesEqual(a as unknown as FieldValue, b as unknown as FieldValue);
+  return samePlainData(a, b);
 }
 
 /**
