@@ -80,7 +80,7 @@ describe('ChartView', () => {
     const { reportError } = renderScreen(<View />, { content: { dispatchRegionSummaryHistory: { a: doc('high') } } });
     expect(await screen.findByTestId('error-placeholder')).toHaveTextContent('The data for the dispatch history cannot be shown.');
     expect(screen.queryByTestId('chart')).not.toBeInTheDocument();
-    expect(reportError).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
   });
 
   it('keeps a fault while drawing to itself and records it', async () => {

@@ -236,7 +236,7 @@ describe('useRecordList and useDocumentRecord', () => {
     });
     const { reportError } = renderWith(store, <List />);
     expect(await screen.findByText('60, bad b, 80')).toBeTruthy();
-    expect(reportError).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
   });
 
   function One({ id }: { id: string }) {

@@ -172,7 +172,7 @@ describe('price history screens', () => {
     store.set('pricesByMarketHistory', 'Energy-fixed', marketHistory('Energy', 40, new Date('2023-03-01T14:15:00Z')));
     expect(await screen.findByText(/^QLD:40\|/)).toBeInTheDocument();
     expect(screen.queryByTestId('error-placeholder')).toBeNull();
-    expect(reportError).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
   });
 });
 

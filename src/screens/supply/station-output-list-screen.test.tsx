@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../frame/frame-test-kit';
@@ -111,13 +111,16 @@ describe('StationOutputListScreen', () => {
     const first = renderList(new MemoryStore({ stationOutput: { ...STATIONS, '0': malformed } }));
     await screen.findByText('Select a station');
     expect(cardNames()).toEqual(['<b>Odd</b> Region', 'Bayswater', 'Gordon', 'bayview solar']);
-    expect(first.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('StationGeneration') }), 'stationOutput/0');
+    // Reported after the render that shows the list, so perhaps after the list is found.
+    await waitFor(() =>
+      expect(first.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('StationGeneration') }), 'stationOutput/0'),
+    );
     first.unmount();
 
     const second = renderList(new MemoryStore({ stationOutput: { ...STATIONS, z: malformed } }));
     expect(await screen.findByTestId('error-placeholder')).toBeInTheDocument();
     expect(screen.queryByText('Select a station')).toBeNull();
-    expect(second.reportError).toHaveBeenCalledWith(expect.anything(), 'stationOutput/z');
+    await waitFor(() => expect(second.reportError).toHaveBeenCalledWith(expect.anything(), 'stationOutput/z'));
   });
 });
 
