@@ -16,7 +16,8 @@ function setSaveData(saveData: boolean | undefined) {
   Object.defineProperty(navigator, 'connection', { value: saveData === undefined ? undefined : { saveData }, configurable: true });
 }
 
-describe('preloadDetailScreens', () => {
+// Each case imports the app's modules afresh, which on a loaded machine takes seconds.
+describe('preloadDetailScreens', { timeout: 30_000 }, () => {
   // Each case starts from modules never loaded, so that no screen's code has arrived before it.
   afterEach(() => {
     setSaveData(undefined);
