@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import styles from './ads.module.css';
 import { bannerAdUnitIds } from './settings';
@@ -155,7 +155,9 @@ export function useBannerRequest(width: number, suppressed: boolean, requestKey:
   const adState = useAdState();
   const [bannerAd, setBannerAd] = useState<BannerAd>();
   const [settledKey, setSettledKey] = useState<{ key: unknown }>();
-  useEffect(() => {
+  // Asked for as the screen is put on the page, not after its first frame: a banner the service
+  // gives at once then settles in the same task, and the screen's first frame has its chart.
+  useLayoutEffect(() => {
     if (suppressed) return undefined;
     let active = true;
     const settle = (ad?: BannerAd) => {

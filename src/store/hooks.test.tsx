@@ -217,6 +217,27 @@ describe('a store that has the documents at hand', () => {
     expect(memory.activeListeners().map((l) => l.target)).toEqual([latest('VIC1').key]);
     expect(text()).toBe('VIC1 70');
   });
+
+  it('answers a read once in the first render without reading, and a merged listen in its first render, renders no more for the first snapshots', async () => {
+    const memory = store();
+    const get = vi.spyOn(memory, 'get');
+    const renders: string[] = [];
+    const byRegion = (results: readonly (readonly StoredDocument[])[]) => results.flat();
+    const both = [latest('VIC1'), latest('NSW1')];
+    function Both() {
+      const once = useRecordsOnce(Query.collection('prices').where('RegionId', '==', 'NSW1'), fromJson);
+      const merged = useMergedRecordList(both, byRegion, fromJson);
+      const shown = `${once.status === 'ready' ? itemTexts(once.items) : once.status} / ${merged.status === 'ready' ? itemTexts(merged.items) : merged.status}`;
+      renders.push(shown);
+      return <p data-testid="state">{shown}</p>;
+    }
+    renderWith(memory, <Both />);
+    await act(async () => {});
+    expect(renders).toEqual(['NSW1 80 / VIC1 70, NSW1 80']);
+    expect(get).not.toHaveBeenCalled();
+    await act(async () => memory.set('prices', 'c', { RegionId: 'VIC1', Price: 95, At: new Date(2000) }));
+    expect(text()).toBe('NSW1 80 / VIC1 95, NSW1 80');
+  });
 });
 
 describe('useRecordList and useDocumentRecord', () => {

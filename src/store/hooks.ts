@@ -318,21 +318,38 @@ type OnceAnswer = { readonly key: string; readonly store: DocumentStore } & (
   | { readonly ok: false; readonly error: unknown }
 );
 
+/** A server's answer that the store can tell at once, as a read once answered now would give it. */
+function answerAtOnce(store: DocumentStore, query: Query | null): OnceAnswer | undefined {
+  const snapshot = query ? store.current?.(query) : undefined;
+  return snapshot && !snapshot.fromCache && query ? { key: query.key, store, ok: true, docs: snapshot.docs } : undefined;
+}
+
 /**
  * Reads a query once when the view starts (and again only for another query), for views whose
  * data does not change while they are shown. An answer that arrives after the view has gone, or
  * after it has moved on to another query, is dropped. No query (null) reads nothing and stays in
- * progress. The converter must be a stable function (a record's `fromJson`).
+ * progress. A store that can tell the answer without waiting (the in-memory store) gives it to the
+ * view's first render, and nothing is read then. The converter must be a stable function (a
+ * record's `fromJson`).
  */
 export function useRecordsOnce<T>(query: Query | null, fromJson: RecordConverter<T>): OnceState<T> {
   const { store, reportError } = useStoreContext();
   const key = query?.key;
-  const [answer, setAnswer] = useState<OnceAnswer>();
+  const [answer, setAnswer] = useState<OnceAnswer | undefined>(() => answerAtOnce(store, query));
+  let shown = answer && answer.key === key && answer.store === store ? answer : undefined;
+  if (!shown) {
+    const now = answerAtOnce(store, query);
+    if (now) {
+      shown = now;
+      setAnswer(now);
+    }
+  }
+  const answeredAtOnce = shown !== undefined;
   const queryRef = useRef(query);
   queryRef.current = query;
   useEffect(() => {
     const current = queryRef.current;
-    if (!current) return undefined;
+    if (!current || answeredAtOnce) return undefined;
     let live = true;
     const answered = current.key;
     store.get(current).then(
@@ -348,13 +365,12 @@ export function useRecordsOnce<T>(query: Query | null, fromJson: RecordConverter
     return () => {
       live = false;
     };
-  }, [store, reportError, key]);
-  const current = answer && answer.key === key && answer.store === store ? answer : undefined;
-  const docs = current?.ok ? current.docs : undefined;
+  }, [store, reportError, key, answeredAtOnce]);
+  const docs = shown?.ok ? shown.docs : undefined;
   const results = useConversions(docs, fromJson, query?.collection ?? '');
   const items = useMemo(() => results?.map((result, index) => ({ id: docs?.[index]?.id ?? '', ...result })), [results, docs]);
-  if (!current) return { status: 'progress' };
-  if (!current.ok) return { status: 'failed', error: current.error };
+  if (!shown) return { status: 'progress' };
+  if (!shown.ok) return { status: 'failed', error: shown.error };
   return { status: 'ready', items: items ?? [] };
 }
 
@@ -374,21 +390,36 @@ export function useMergedRecordList<T>(
 ): ListState<T> {
   const { store, reportError } = useStoreContext();
   const key = queries.map((query) => query.key).join(' || ');
-  const [held, setHeld] = useState<{ readonly key: string; readonly deliveries: readonly (Delivery<QuerySnapshot> | undefined)[] }>({
-    key,
-    deliveries: [],
-  });
+  type MergedHeld = { readonly key: string; readonly store: DocumentStore; readonly deliveries: readonly (Delivery<QuerySnapshot> | undefined)[] };
+  // A store that tells every query's result at once gives them to the first render (as useQuerySnapshot).
+  const atOnce = (): MergedHeld | undefined => {
+    const snapshots = queries.map((query) => store.current?.(query));
+    if (!snapshots.every((snapshot) => snapshot !== undefined)) return undefined;
+    return { key, store, deliveries: snapshots.map((snapshot) => ({ kind: 'snapshot', snapshot })) };
+  };
+  const [held, setHeld] = useState<MergedHeld>(() => atOnce() ?? { key, store, deliveries: [] });
+  let shown = held;
+  if (held.key !== key || held.store !== store) {
+    const now = atOnce();
+    if (now) {
+      shown = now;
+      setHeld(now);
+    }
+  }
   const queriesRef = useRef(queries);
   queriesRef.current = queries;
   useLayoutEffect(() => {
     const current = queriesRef.current;
-    setHeld({ key, deliveries: current.map(() => undefined) });
+    setHeld((last) => (last.key === key && last.store === store ? last : { key, store, deliveries: current.map(() => undefined) }));
     const deliver = (index: number, delivery: Delivery<QuerySnapshot>) =>
       setHeld((last) => {
-        if (last.key !== key) return last;
+        if (last.key !== key || last.store !== store) return last;
+        const before = last.deliveries[index];
+        // The listen's first snapshot of what the first render already showed brings nothing new.
+        if (delivery.kind === 'snapshot' && sameSnapshot(before, delivery.snapshot)) return last;
         const deliveries = [...last.deliveries];
         deliveries[index] = delivery;
-        return { key, deliveries };
+        return { key, store, deliveries };
       });
     const unsubscribes = current.map((query, index) =>
       store.listen(
@@ -402,7 +433,7 @@ export function useMergedRecordList<T>(
     );
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [store, reportError, key]);
-  const deliveries = held.key === key ? held.deliveries : NO_DELIVERIES;
+  const deliveries = shown.key === key && shown.store === store ? shown.deliveries : NO_DELIVERIES;
   const complete =
     deliveries.length === queries.length &&
     deliveries.every((delivery) => delivery?.kind === 'snapshot' && !(delivery.snapshot.fromCache && delivery.snapshot.docs.length === 0));
