@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../frame/after-paint';
 import { whenIdle } from '../../market/idle';
 
 // Tells when every section of the Home tab has shown the first answer to its query (its documents,
@@ -22,16 +23,9 @@ export function useSectionShown(section: HomeSection, shown: boolean): void {
 
 /** Runs `task` after the next painted frame, once the page is idle; returns the way to cancel it. */
 function afterPaintWhenIdle(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
-  let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
-    // The frame's rendering follows this callback; the task after it sees the page painted.
-    const timer = setTimeout(() => {
-      cancel = whenIdle(task);
-    }, 0);
-    cancel = () => clearTimeout(timer);
+  let cancel = afterPaint(() => {
+    cancel = whenIdle(task);
   });
-  cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../frame/frame-test-kit';
 import type { DocumentData, DocumentStore } from '../../store/document-store';
 import { MemoryStore } from '../../store/memory-store';
-import { StationOutputListScreen } from './station-output-list-screen';
+import { FIRST_SUGGESTIONS, StationOutputListScreen } from './station-output-list-screen';
 
 const NEWEST = new Date('2023-03-01T14:05:00Z');
 const OLDER = new Date('2023-03-01T14:00:00Z');
@@ -85,6 +85,25 @@ describe('StationOutputListScreen', () => {
     expect(upper).toEqual(['Bayswater', 'bayview solar']);
     await user.click(screen.getAllByTestId('station-suggestion')[1]!);
     expect(screen.getByTestId('location')).toHaveTextContent('/supply/stationOutput?name=bayview+solar&fuelType=Solar');
+  });
+
+  it('draws the first suggestions of a letter that matches many stations at once and the others right after, in the same order', async () => {
+    const user = userEvent.setup();
+    const many = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`s${i}`, station(`Station ${String(i).padStart(2, '0')}`, 'NSW1', 'Coal')]));
+    renderList(new MemoryStore({ stationOutput: many }));
+    await user.type(await screen.findByRole('combobox', { name: 'Search' }), 's');
+    const names = () => screen.getAllByTestId('station-suggestion').map((s) => s.textContent);
+    const first = names();
+    expect(first).toHaveLength(FIRST_SUGGESTIONS);
+    await waitFor(() => expect(names()).toHaveLength(20));
+    const all = names();
+    expect(all.slice(0, FIRST_SUGGESTIONS)).toEqual(first);
+    expect(new Set(all).size).toBe(20);
+    // A letter more keeps every match once built.
+    await user.type(screen.getByRole('combobox', { name: 'Search' }), 't');
+    await waitFor(() => expect(names()).toEqual(all));
+    await user.click(screen.getAllByTestId('station-suggestion').at(-1)!);
+    expect(screen.getByTestId('location')).toHaveTextContent(`name=${all.at(-1)!.replace(' ', '+')}`);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Autocomplete, Tab, Tabs, TextField, type PopperProps } from '@mui/material';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../frame/after-paint';
 import { DetailPage } from '../../frame/detail-page';
 import { useStableNavigate } from '../../frame/navigation';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
@@ -117,10 +118,24 @@ function SuggestionsBox({ open, className, style, children }: PopperProps) {
   );
 }
 
+/**
+ * The suggestions drawn in the frame of the letter typed: more than the box shows at once on any
+ * screen (the box is at most 40 % of the window's height, a row at least 48 units high). The others
+ * are built once those have been painted, so that a letter that matches many stations shows the
+ * first of them without waiting for rows below the box's edge.
+ */
+export const FIRST_SUGGESTIONS = 12;
+
 /** The type-ahead search over the stations' names; choosing a suggestion opens that station. */
 function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[]; onOpen: OpenStation }) {
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState(false);
+  // The text whose suggestions are all built; for any other, only the first are.
+  const [whole, setWhole] = useState('');
+  useEffect(() => {
+    if (typed === whole) return undefined;
+    return afterPaint(() => setWhole(typed));
+  }, [typed, whole]);
   return (
     <Autocomplete<StationOutput>
       options={stations as StationOutput[]}
@@ -134,7 +149,10 @@ function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[
       open={open && typed !== ''}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      filterOptions={(options, { inputValue }) => stationSuggestions(options, inputValue)}
+      filterOptions={(options, { inputValue }) => {
+        const suggestions = stationSuggestions(options, inputValue);
+        return inputValue === whole ? suggestions : suggestions.slice(0, FIRST_SUGGESTIONS);
+      }}
       getOptionLabel={(station) => station.name}
       isOptionEqualToValue={(a, b) => a === b}
       onChange={(_, station) => {
