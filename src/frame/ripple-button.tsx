@@ -11,6 +11,7 @@ export interface CardButtonProps {
   readonly onClick: () => void;
   readonly children: ReactNode;
   readonly 'aria-label'?: string;
+  readonly 'aria-labelledby'?: string;
   readonly 'aria-describedby'?: string;
   /** A class of the card's own, next to the button's static one (its padding, say). */
   readonly className?: string;
@@ -67,7 +68,15 @@ export function useButtonRipple({ center = false }: { center?: boolean } = {}): 
  * which is built only on the first press. Many cards on one screen therefore cost no styling work
  * when they are drawn, and a card that is never pressed builds no ripple at all.
  */
-export function CardButton({ onClick, children, 'aria-label': label, 'aria-describedby': describedBy, className, style }: CardButtonProps) {
+export function CardButton({
+  onClick,
+  children,
+  'aria-label': label,
+  'aria-labelledby': labelledBy,
+  'aria-describedby': describedBy,
+  className,
+  style,
+}: CardButtonProps) {
   const { handlers, ripple } = useButtonRipple();
   return (
     <button
@@ -75,6 +84,7 @@ export function CardButton({ onClick, children, 'aria-label': label, 'aria-descr
       className={className ? `${styles.button} ${className}` : styles.button}
       style={style}
       aria-label={label}
+      aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onClick={onClick}
       {...handlers}

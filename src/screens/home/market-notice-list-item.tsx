@@ -186,10 +186,13 @@ export function MarketNoticeListItem({
   notice,
   onOpen,
   light = false,
+  labelledBy,
 }: {
   notice: MarketNotice;
   onOpen: (notice: MarketNotice) => void;
   light?: boolean;
+  /** The element that names the card instead of its notice's number (a list's place that gives its cards other notices). */
+  labelledBy?: string;
 }) {
   const detailId = useId();
   // One tap handler for the card's life, which opens the notice the card shows at the time: a card
@@ -215,7 +218,8 @@ export function MarketNoticeListItem({
       <CardButton
         className={styles.action}
         onClick={open}
-        aria-label={`Market notice ${notice.noticeId}`}
+        aria-label={labelledBy ? undefined : `Market notice ${notice.noticeId}`}
+        aria-labelledby={labelledBy}
         aria-describedby={detailId}
       >
         {null}

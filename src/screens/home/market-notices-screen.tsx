@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { scaledPx } from '../../frame/text-size';
@@ -73,30 +73,71 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
     }
     return undefined;
   });
+  const { open } = dialog;
+  const { measureElement } = virtualizer;
+  // In a fling every item is the same blank card, so the cards built as it starts (one more than
+  // the list shows, for a row cut at each end) stay, in rows that keep their places' numbers and
+  // move with the list, instead of being given other notices on every frame. A tap opens the notice
+  // of the card's place at the time; the cards are given the notices in view once the list slows.
+  const [flingRows, setFlingRows] = useState<readonly number[]>();
+  if (fast && !flingRows) {
+    const shown = rows.map((row) => row.index);
+    const next = (rows.at(-1)?.index ?? -1) + 1;
+    setFlingRows(next < items.length ? [...shown, next] : shown);
+  } else if (!fast && flingRows) setFlingRows(undefined);
+  const firstShown = useRef(0);
+  useLayoutEffect(() => {
+    firstShown.current = rows[0]?.index ?? 0;
+  });
+  const placeId = useId();
+  const flingCards = useMemo(
+    () =>
+      flingRows?.map((index, slot) => {
+        const item = items.at(index);
+        if (!item?.ok) return <ErrorPlaceholder what="this notice" />;
+        const openPlace = () => {
+          const now = items.at(firstShown.current + slot);
+          if (now?.ok) open(now.record);
+        };
+        // Named by its place, which names the notice it holds at the time.
+        return <NoticeItem notice={item.record} onOpen={openPlace} light labelledBy={`${placeId}${slot}`} />;
+      }),
+    [flingRows, items, open, placeId],
+  );
+  const first = rows[0]?.index ?? 0;
+  const shown = flingCards ? flingCards.map((_, slot) => first + slot).filter((index) => index < items.length) : rows.map((row) => row.index);
   return (
     <>
       <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className={styles.list}>
         <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
           <div className={styles.window} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-            {rows.map((row, slot) => {
-              const item = items.at(row.index);
+            {shown.map((index, slot) => {
+              const item = items.at(index);
               if (!item) return null;
+              // A placeholder is measured as it is put on the page; in a fling a place keeps its card, measured or not.
+              const measured = !flingCards && !item.ok;
+              let card: ReactNode;
+              if (flingCards) card = flingCards[slot];
+              else if (item.ok) card = <NoticeItem notice={item.record} onOpen={open} light={fast} />;
+              else card = <ErrorPlaceholder what="this notice" />;
               return (
                 <div
                   // A notice item keeps the element of its place in the window: scrolling puts other
                   // notices' texts into the items already built instead of building new ones. A
-                  // placeholder is an element of its own, measured as it is put on the page.
-                  key={item.ok ? `slot-${slot}` : `placeholder-${String(row.key)}`}
+                  // placeholder is an element of its own.
+                  key={measured ? `placeholder-${item.id}` : `slot-${slot}`}
                   // A notice item has its known height; only a placeholder is measured (by its place, which
                   // only a placeholder needs to name).
-                  ref={item.ok ? undefined : virtualizer.measureElement}
-                  data-index={item.ok ? undefined : row.index}
+                  ref={measured ? measureElement : undefined}
+                  data-index={measured ? index : undefined}
+                  id={flingCards ? `${placeId}${slot}` : undefined}
+                  aria-label={flingCards && item.ok ? `Market notice ${item.record.noticeId}` : undefined}
                   role="listitem"
                   aria-setsize={items.length}
-                  aria-posinset={row.index + 1}
+                  aria-posinset={index + 1}
                   className={styles.item}
                 >
-                  {item.ok ? <NoticeItem notice={item.record} onOpen={dialog.open} light={fast} /> : <ErrorPlaceholder what="this notice" />}
+                  {card}
                 </div>
               );
             })}
