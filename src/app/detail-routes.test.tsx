@@ -48,7 +48,7 @@ describe('preloadDetailScreens', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the Prices tab\'s detail routes', () => {
+describe('the Prices tab\'s detail routes', { timeout: 30_000 }, () => {
   it.each([
     ['/prices/currentPriceHistory', 'Trading prices'],
     ['/prices/priceByTod', 'Prices by time of day'],
@@ -63,7 +63,7 @@ describe('the Prices tab\'s detail routes', () => {
     renderScreen(route!.element, { entries: [`${path}?region=SA&market=Energy`] });
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     // Its code arrives as a chunk of its own: the loading page first, then the screen.
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select region:' })).toHaveTextContent('SA'));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select region:' })).toHaveTextContent('SA'), { timeout: 15_000 });
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
   });
 });

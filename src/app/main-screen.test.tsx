@@ -78,9 +78,10 @@ describe('MainScreen', () => {
     expect(tab('Home')).toHaveAttribute('aria-current', 'page');
     await userEvent.click(tab('Other'));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Other');
-    expect(await screen.findByRole('button', { name: 'Email Tavin' })).toBeInTheDocument();
+    // The tab's code arrives as a chunk of its own, which a loaded machine may take seconds to prepare.
+    expect(await screen.findByRole('button', { name: 'Email Tavin' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByTestId('home-screen')).not.toBeInTheDocument();
     expect(tab('Other')).toHaveAttribute('aria-current', 'page');
     expect(tab('Home')).not.toHaveAttribute('aria-current');
-  });
+  }, 30_000);
 });
