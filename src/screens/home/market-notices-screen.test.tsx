@@ -153,7 +153,8 @@ describe('MarketNoticesScreen', () => {
       const last = shown.at(-1)!;
       const lastId = 10_001 - Number(last.getAttribute('aria-posinset'));
       await userEvent.click(within(last).getByRole('button'));
-      expect(await screen.findByRole('dialog')).toHaveTextContent(`Full text of notice ${lastId}`);
+      // The dialog's code arrives on its first tap, which the first test to open it waits for.
+      expect(await screen.findByRole('dialog', {}, { timeout: 8_000 })).toHaveTextContent(`Full text of notice ${lastId}`);
       expect(analytics.events.at(-1)).toEqual({ name: 'mktNtc_tapped', params: { noticeId: lastId } });
       await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

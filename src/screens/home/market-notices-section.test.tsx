@@ -125,7 +125,8 @@ describe('MarketNoticesDispatchOverview', () => {
     expect(summary).toHaveStyle({ overflow: 'hidden', fontSize: '0.875rem' });
     expect(getComputedStyle(summary).getPropertyValue('-webkit-line-clamp')).toBe('2');
     await userEvent.click(within(noticeCards()[0]!).getByRole('button'));
-    const dialog = await screen.findByRole('dialog', { name: THREE_LINE_SUMMARY });
+    // The dialog's code arrives on its first tap, which the first test to open it waits for.
+    const dialog = await screen.findByRole('dialog', { name: THREE_LINE_SUMMARY }, { timeout: 8_000 });
     const title = within(dialog).getByRole('heading', { name: THREE_LINE_SUMMARY });
     expect(title).toHaveStyle({ fontSize: '0.875rem' });
     expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('');
