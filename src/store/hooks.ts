@@ -393,9 +393,8 @@ export function useMergedRecordList<T>(
   type MergedHeld = { readonly key: string; readonly store: DocumentStore; readonly deliveries: readonly (Delivery<QuerySnapshot> | undefined)[] };
   // A store that tells every query's result at once gives them to the first render (as useQuerySnapshot).
   const atOnce = (): MergedHeld | undefined => {
-    const snapshots = queries.map((query) => store.current?.(query));
-    if (!snapshots.every((snapshot) => snapshot !== undefined)) return undefined;
-    return { key, store, deliveries: snapshots.map((snapshot) => ({ kind: 'snapshot', snapshot })) };
+    const deliveries = queries.map((query) => heldAtOnce(store, query)?.delivery);
+    return deliveries.every((delivery) => delivery !== undefined) ? { key, store, deliveries } : undefined;
   };
   const [held, setHeld] = useState<MergedHeld>(() => atOnce() ?? { key, store, deliveries: [] });
   let shown = held;
