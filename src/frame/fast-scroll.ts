@@ -20,7 +20,8 @@ export const SCROLL_STOPPED_MS = 120;
 /** The moves of the list for this long after a key that scrolls it are the keyboard's (the browser scrolls smoothly). */
 const KEY_SCROLL_MS = 600;
 
-const SCROLL_KEYS: ReadonlySet<string> = new Set([' ', 'PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown']);
+/** The keys that scroll the list: Tab too, which brings the next focused item into view. */
+const SCROLL_KEYS: ReadonlySet<string> = new Set([' ', 'PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown', 'Tab']);
 
 interface Sample {
   readonly time: number;

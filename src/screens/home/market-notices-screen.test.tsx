@@ -278,6 +278,12 @@ describe('MarketNoticesScreen', () => {
         events: Array.from({ length: 10 }, (_, i) => [16, 60 * (i + 1)] as const),
       },
       {
+        // Focus moving from card to card brings each into view at once, a card a press.
+        movement: 'moved card by card by the Tab key',
+        key: 'Tab',
+        events: Array.from({ length: 5 }, (_, i) => [30, NOTICE_ITEM_HEIGHT * (i + 1)] as const),
+      },
+      {
         movement: 'scrolled smoothly to its end by a key',
         key: 'End',
         events: Array.from({ length: 20 }, (_, i) => [16, 44_000 * (i + 1)] as const),
