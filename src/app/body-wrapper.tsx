@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Waiting } from '../frame/placeholders';
 import { useServices } from '../platform/services';
 import styles from './body-wrapper.module.css';
@@ -18,7 +19,9 @@ export function BodyWrapper({ isOffline, build, children }: { isOffline: boolean
     let current = true;
     auth.signInAnonymously().then(
       () => {
-        if (current) setSignedInBuild(build);
+        // The tab is drawn as soon as the sign-in has completed, not in a later task: a sign-in
+        // that completes at once (a user already signed in) then costs no frame of its own.
+        if (current) flushSync(() => setSignedInBuild(build));
       },
       (error: unknown) => {
         // The progress indicator stays until the next build starts another sign-in.

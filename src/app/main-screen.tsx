@@ -116,6 +116,9 @@ function NavigationTab({ label, icon, selected, onSelect }: { label: string; ico
   );
 }
 
+/** Each tab's icon, made once: a build of the main screen re-renders the tabs but not their icons. */
+const TAB_ICONS: ReadonlyMap<MainAppScreens, ReactNode> = new Map(TABS.map(({ screen, icon: Icon }) => [screen, <Icon key={screen} />]));
+
 const MainScreenContent = memo(function MainScreenContent({
   activeScreen,
   isOffline,
@@ -141,8 +144,8 @@ const MainScreenContent = memo(function MainScreenContent({
         </BodyWrapper>
       </main>
       <nav className={styles.navigation} aria-label="Main">
-        {TABS.map(({ screen, label, icon: Icon }) => (
-          <NavigationTab key={screen} label={label} icon={<Icon />} selected={screen === activeScreen} onSelect={() => selectTab(screen)} />
+        {TABS.map(({ screen, label }) => (
+          <NavigationTab key={screen} label={label} icon={TAB_ICONS.get(screen)} selected={screen === activeScreen} onSelect={() => selectTab(screen)} />
         ))}
       </nav>
     </>

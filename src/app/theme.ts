@@ -26,7 +26,7 @@ export const amporaTheme = createTheme({
     error: { main: '#D32F2F' },
   },
   typography: {
-    fontFamily: 'Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif',
+    fontFamily: 'system-ui, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif',
   },
   components: {
     // Buttons are drawn 36–37 px high; their tap area is 48 px.

@@ -1,5 +1,5 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType, CSSProperties, ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import styles from './sprite-icons.module.css';
 
 // Material icons shown many times on one screen (a figure's icon on each of five region cards, a
@@ -7,6 +7,10 @@ import styles from './sprite-icons.module.css';
 // out of sight and out of the accessibility tree, and every use of it is a plain element showing
 // that drawing by reference. A screen built anew on every visit, or a list built at every letter
 // typed, then builds a few styled icon components instead of one per use.
+//
+// The drawings themselves are made by the icon components once per set for the life of the page:
+// a set's drawings, once on the page, are kept as markup, and a screen built again puts that
+// markup back instead of building the styled components anew.
 
 export interface IconUseProps<K extends string> {
   readonly name: K;
@@ -29,9 +33,18 @@ export interface IconSet<K extends string> {
 export function iconSet<K extends string>(prefix: string, icons: Readonly<Record<K, ComponentType<SvgIconProps>>>): IconSet<K> {
   const idOf = (name: K) => `${prefix}-icon-${name}`;
   const entries = Object.entries(icons) as [K, ComponentType<SvgIconProps>][];
+  /** The drawings as the icon components made them the first time, once on the page. */
+  let drawn: string | undefined;
   function Sprites() {
+    const ref = useRef<HTMLDivElement>(null);
+    const kept = drawn;
+    useLayoutEffect(() => {
+      if (drawn === undefined && ref.current && ref.current.childElementCount === entries.length) drawn = ref.current.innerHTML;
+    }, []);
+    // The markup is the icon components' own drawing of fixed icons: nothing in it comes from outside.
+    if (kept !== undefined) return <div aria-hidden className={styles.sprites} dangerouslySetInnerHTML={{ __html: kept }} />;
     return (
-      <div aria-hidden className={styles.sprites}>
+      <div ref={ref} aria-hidden className={styles.sprites}>
         {entries.map(([name, Drawn]) => (
           <Drawn key={name} id={idOf(name)} />
         ))}

@@ -1,12 +1,10 @@
-import { Box } from '@mui/material';
 import { GuardedContent } from '../../frame/guarded-content';
 import { useRebuildOnResume } from '../../platform/lifecycle';
 import { DispatchOverview } from './dispatch-overview';
 import { HomeShown } from './home-shown';
 import { MarketNoticesDispatchOverview } from './market-notices-section';
+import styles from './home-screen.module.css';
 import { OutlookSection } from './outlook-section';
-
-const SECONDARY = '#E0E8EA';
 
 /**
  * The Home tab: one scrolling page with the dispatch overview map, the outlook and the latest market
@@ -17,7 +15,7 @@ export function HomeScreen({ onShown }: { onShown?: () => void }) {
   useRebuildOnResume();
   return (
     <HomeShown onShown={onShown}>
-      <Box data-testid="home-screen" sx={{ flex: '1 0 auto', bgcolor: SECONDARY, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="home-screen" className={styles.screen}>
         <GuardedContent what="the dispatch overview" reason="dispatch overview failed to render">
           <DispatchOverview />
         </GuardedContent>
@@ -25,7 +23,7 @@ export function HomeScreen({ onShown }: { onShown?: () => void }) {
         <GuardedContent what="the market notices" reason="market notices failed to render">
           <MarketNoticesDispatchOverview />
         </GuardedContent>
-      </Box>
+      </div>
     </HomeShown>
   );
 }

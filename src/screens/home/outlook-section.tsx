@@ -8,6 +8,7 @@ import { Waiting } from '../../frame/placeholders';
 import { RecordStateView } from '../../frame/record-state-view';
 import type { ScreenPath } from '../../frame/screen-route';
 import { ShortDivider } from '../../frame/short-divider';
+import { iconSet } from '../../frame/sprite-icons';
 import { REGIONS, type StateRegionCode } from '../../market/regions';
 import type { DataSource } from '../../store/data-source';
 import { useFirstRecord, type RecordState } from '../../store/hooks';
@@ -30,6 +31,9 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 const RESERVE_ICON_STYLE = { fontSize: 16, color: '#00BCD4' } as const;
+
+/** The blocks' heading icons, drawn once for the section. */
+const OUTLOOK_ICONS = iconSet('outlook', { price: AttachMoneyIcon, reserve: BatteryUnknownIcon });
 
 function BlockHeading({ icon, title }: { icon: ReactNode; title: string }) {
   return (
@@ -99,7 +103,7 @@ function PricesSummaryBlock<T extends PricesSummaryOutlook>({
   const open = useOpenRegion(route);
   return (
     <section data-testid={testId} aria-label={title}>
-      <BlockHeading icon={<AttachMoneyIcon style={{ fontSize: 16, color: iconColour }} />} title={title} />
+      <BlockHeading icon={<OUTLOOK_ICONS.Icon name="price" style={{ fontSize: 16, color: iconColour }} />} title={title} />
       <BlockContent state={state} section={section} what={`the ${title.toLowerCase()}`}>
         {(record) => (
           <>
@@ -150,7 +154,7 @@ export function WeekAheadReserveSummaryMarketOverview() {
   const open = useOpenRegion(route);
   return (
     <section data-testid="week-ahead-reserve" aria-label={title}>
-      <BlockHeading icon={<BatteryUnknownIcon style={RESERVE_ICON_STYLE} />} title={title} />
+      <BlockHeading icon={<OUTLOOK_ICONS.Icon name="reserve" style={RESERVE_ICON_STYLE} />} title={title} />
       <BlockContent state={state} section="week-ahead reserve" what="the week-ahead reserve">
         {(record) => (
           <>
@@ -174,6 +178,7 @@ export function WeekAheadReserveSummaryMarketOverview() {
 export function OutlookSection() {
   return (
     <div data-testid="outlook-section" className={styles.section}>
+      <OUTLOOK_ICONS.Sprites />
       <hr className={styles.divider} />
       <SectionHeading>Outlook</SectionHeading>
       <ShortDivider />
