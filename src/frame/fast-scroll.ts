@@ -23,6 +23,16 @@ const KEY_SCROLL_MS = 600;
 /** The keys that scroll the list: Tab too, which brings the next focused item into view. */
 const SCROLL_KEYS: ReadonlySet<string> = new Set([' ', 'PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown', 'Tab']);
 
+/** The next animation frame; without frames (a page not drawn) the next task. */
+function animationFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(frame);
+}
+
 interface Sample {
   readonly time: number;
   readonly top: number;
@@ -31,10 +41,12 @@ interface Sample {
 /**
  * Tells from a list's scroll events whether it moves fast (see `FAST_SCROLL_HEIGHTS_PER_SECOND`).
  * A movement can be fast from its second scroll event on, so that the position set once (a jump)
- * never is; one moved by the keyboard never is. It stops being fast at the first scroll event
+ * never is; one moved by the keyboard never is. A pause of `SCROLL_STOPPED_MS` between two scroll
+ * events starts a movement anew unless it is fast. It stops being fast at the first scroll event
  * below the speed, or `SCROLL_STOPPED_MS` after the last scroll event if the list is still where
- * that event left it (`readTop` gives where it is now). A list that has moved on since has a
- * scroll event on the way: a frame held up by other work does not end the movement.
+ * that event left it (`readTop` gives where it is now) and stays there over the next two frames.
+ * A list that has moved on since has a scroll event on the way; one whose frames were held up by
+ * other work is moved on by its scroller in the next frame: neither ends the movement.
  */
 export class ScrollSpeedWatch {
   /** The samples of the current movement, from the one that opens the speed's span. */
@@ -43,12 +55,16 @@ export class ScrollSpeedWatch {
   private events = 0;
   private fast = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the frames waited for before a stop is taken. */
+  private cancelFrames: (() => void) | undefined;
   private keyUntil = -Infinity;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly readTop: () => number | undefined,
     private readonly now: () => number = () => performance.now(),
+    /** Calls back in the next frame; returns the way to cancel. */
+    private readonly nextFrame: (callback: () => void) => () => void = animationFrame,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -62,7 +78,9 @@ export class ScrollSpeedWatch {
   scrolled(top: number, height: number): void {
     const time = this.now();
     const last = this.samples.at(-1);
-    if (!last || time - last.time > SCROLL_STOPPED_MS) {
+    // A pause starts a movement anew; a fast one goes on until its stop has been taken, also over
+    // a pause that held-up frames made between two of its scroll events.
+    if (!last || (!this.fast && time - last.time > SCROLL_STOPPED_MS)) {
       this.samples = [];
       this.events = 0;
     }
@@ -76,36 +94,59 @@ export class ScrollSpeedWatch {
     const elapsed = time - opening.time;
     const speed = elapsed > 0 ? (Math.abs(top - opening.top) * 1000) / elapsed : 0;
     const fast = this.events >= 2 && time >= this.keyUntil && height > 0 && speed > FAST_SCROLL_HEIGHTS_PER_SECOND * height;
-    clearTimeout(this.timer);
+    this.clearTimers();
     this.timer = fast ? this.stopLater(top) : undefined;
     this.set(fast);
   }
 
   private stopLater(top: number): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
+    const stillThere = () => {
       const now = this.readTop();
-      if (now === undefined || now === top) {
-        this.timer = undefined;
-        this.set(false);
-      } else {
+      return now === undefined || now === top;
+    };
+    return setTimeout(() => {
+      this.timer = undefined;
+      if (!stillThere()) {
         this.timer = this.stopLater(top);
+        return;
       }
+      // A timer can come before a frame that is late: the list's scroller (a script moving it frame
+      // by frame, the browser's smooth scroll) may move it in the next one. The stop is taken once
+      // two frames have gone by with the list still in its place and no scroll event.
+      const afterSecond = () => {
+        this.cancelFrames = undefined;
+        if (stillThere()) this.set(false);
+        else this.timer = this.stopLater(top);
+      };
+      this.cancelFrames = this.nextFrame(() => {
+        if (!stillThere()) {
+          this.cancelFrames = undefined;
+          this.timer = this.stopLater(top);
+          return;
+        }
+        this.cancelFrames = this.nextFrame(afterSecond);
+      });
     }, SCROLL_STOPPED_MS);
+  }
+
+  private clearTimers(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.cancelFrames?.();
+    this.cancelFrames = undefined;
   }
 
   /** A key went down in the list: if it scrolls, the moves that follow are the keyboard's. */
   keyPressed(key: string): void {
     if (!SCROLL_KEYS.has(key)) return;
     this.keyUntil = this.now() + KEY_SCROLL_MS;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.clearTimers();
     this.set(false);
   }
 
   /** Ends the watch's timer. */
   stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.clearTimers();
   }
 
   private set(fast: boolean): void {

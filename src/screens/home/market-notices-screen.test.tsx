@@ -176,6 +176,8 @@ describe('MarketNoticesScreen', () => {
         vi.advanceTimersByTime(ms);
         fireEvent.scroll(list(), { target: { scrollTop: top } });
       });
+    /** Time for the two frames after a stop's time that the list must keep its place over (16-ms frames, the first partly gone). */
+    const TWO_FRAMES = 48;
     const summaries = () => within(list()).queryAllByTestId('notice-summary');
     /** Each row names, describes (when full) and shows the notice of its place: newest number first. */
     const expectRowsInPlace = (full: boolean) => {
@@ -217,9 +219,10 @@ describe('MarketNoticesScreen', () => {
       expect(content.style.height).toBe(height);
       expect(list().scrollTop).toBe(top);
 
-      await wait(SCROLL_STOPPED_MS - 1);
+      await wait(SCROLL_STOPPED_MS);
       expect(summaries()).toEqual([]);
-      await wait(1);
+      // Still in its place over the next two frames (of 16 ms): stopped.
+      await wait(TWO_FRAMES);
       expectRowsInPlace(true);
       expect(content.style.height).toBe(height);
 
@@ -229,7 +232,18 @@ describe('MarketNoticesScreen', () => {
       await wait(SCROLL_STOPPED_MS * 2);
       expect(summaries()).toEqual([]);
       scrollTo(top, 0);
+      await wait(SCROLL_STOPPED_MS + TWO_FRAMES);
+      expectRowsInPlace(true);
+
+      // Frames held up by other work until after the stop's time: the scroller moves the list on in
+      // the late frame, and the movement goes on.
+      for (let frame = 0; frame < 4; frame++) scrollTo((top += 320), 16);
       await wait(SCROLL_STOPPED_MS);
+      list().scrollTop = top += 320;
+      await wait(16);
+      scrollTo(top, 0);
+      expect(summaries()).toEqual([]);
+      await wait(SCROLL_STOPPED_MS + TWO_FRAMES);
       expectRowsInPlace(true);
 
       // Flung on: a tap on a row opens that row's notice.

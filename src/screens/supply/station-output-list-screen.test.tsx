@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../frame/frame-test-kit';
 import type { DocumentData, DocumentStore } from '../../store/document-store';
 import { MemoryStore } from '../../store/memory-store';
-import { FIRST_SUGGESTIONS, StationOutputListScreen } from './station-output-list-screen';
+import { firstSuggestions, StationOutputListScreen } from './station-output-list-screen';
 
 const NEWEST = new Date('2023-03-01T14:05:00Z');
 const OLDER = new Date('2023-03-01T14:00:00Z');
@@ -94,10 +94,13 @@ describe('StationOutputListScreen', () => {
     await user.type(await screen.findByRole('combobox', { name: 'Search' }), 's');
     const names = () => screen.getAllByTestId('station-suggestion').map((s) => s.textContent);
     const first = names();
-    expect(first).toHaveLength(FIRST_SUGGESTIONS);
+    // 768 px high: the box shows 6.4 rows of 48.
+    expect(window.innerHeight).toBe(768);
+    expect(first).toHaveLength(8);
+    expect(firstSuggestions(window.innerHeight)).toBe(8);
     await waitFor(() => expect(names()).toHaveLength(20));
     const all = names();
-    expect(all.slice(0, FIRST_SUGGESTIONS)).toEqual(first);
+    expect(all.slice(0, first.length)).toEqual(first);
     expect(new Set(all).size).toBe(20);
     // A letter more keeps every match once built.
     await user.type(screen.getByRole('combobox', { name: 'Search' }), 't');

@@ -119,12 +119,14 @@ function SuggestionsBox({ open, className, style, children }: PopperProps) {
 }
 
 /**
- * The suggestions drawn in the frame of the letter typed: more than the box shows at once on any
- * screen (the box is at most 40 % of the window's height, a row at least 48 units high). The others
- * are built once those have been painted, so that a letter that matches many stations shows the
- * first of them without waiting for rows below the box's edge.
+ * The suggestions drawn in the frame of the letter typed: one more than the box can show at once in
+ * a window `windowHeight` high (the box is at most 40 % of the window's height, a row at least 48
+ * units high). The others are built once those have been painted, so that a letter that matches
+ * many stations shows the first of them without waiting for rows below the box's edge.
  */
-export const FIRST_SUGGESTIONS = 12;
+export function firstSuggestions(windowHeight: number): number {
+  return Math.ceil((0.4 * Math.max(0, windowHeight)) / 48) + 1;
+}
 
 /** The type-ahead search over the stations' names; choosing a suggestion opens that station. */
 function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[]; onOpen: OpenStation }) {
@@ -151,7 +153,7 @@ function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[
       onClose={() => setOpen(false)}
       filterOptions={(options, { inputValue }) => {
         const suggestions = stationSuggestions(options, inputValue);
-        return inputValue === whole ? suggestions : suggestions.slice(0, FIRST_SUGGESTIONS);
+        return inputValue === whole ? suggestions : suggestions.slice(0, firstSuggestions(window.innerHeight));
       }}
       getOptionLabel={(station) => station.name}
       isOptionEqualToValue={(a, b) => a === b}
