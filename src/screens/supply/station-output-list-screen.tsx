@@ -23,6 +23,7 @@ import {
   type StationSection,
 } from './station-list';
 import styles from './station-output-list-screen.module.css';
+import { viewportHeight } from '../../platform/viewport';
 
 const ERROR_TEXT = 'An error has occurred.';
 
@@ -153,7 +154,8 @@ function StationSearch({ stations, onOpen }: { stations: readonly StationOutput[
       onClose={() => setOpen(false)}
       filterOptions={(options, { inputValue }) => {
         const suggestions = stationSuggestions(options, inputValue);
-        return inputValue === whole ? suggestions : suggestions.slice(0, firstSuggestions(window.innerHeight));
+        // The window's height as last reported: reading it from the window would lay the page out.
+        return inputValue === whole ? suggestions : suggestions.slice(0, firstSuggestions(viewportHeight()));
       }}
       getOptionLabel={(station) => station.name}
       isOptionEqualToValue={(a, b) => a === b}
