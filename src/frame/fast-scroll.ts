@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { nextFrame as inNextFrame } from './after-paint';
 
 /**
  * The speed, in heights of the list a second, above which the list moves too fast to be read. A
@@ -22,16 +23,6 @@ const KEY_SCROLL_MS = 600;
 
 /** The keys that scroll the list: Tab too, which brings the next focused item into view. */
 const SCROLL_KEYS: ReadonlySet<string> = new Set([' ', 'PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown', 'Tab']);
-
-/** The next animation frame; without frames (a page not drawn) the next task. */
-function animationFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(frame);
-}
 
 interface Sample {
   readonly time: number;
@@ -64,7 +55,7 @@ export class ScrollSpeedWatch {
     private readonly readTop: () => number | undefined,
     private readonly now: () => number = () => performance.now(),
     /** Calls back in the next frame; returns the way to cancel. */
-    private readonly nextFrame: (callback: () => void) => () => void = animationFrame,
+    private readonly nextFrame: (callback: () => void) => () => void = inNextFrame,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -100,32 +91,19 @@ export class ScrollSpeedWatch {
   }
 
   private stopLater(top: number): ReturnType<typeof setTimeout> {
-    const stillThere = () => {
+    // A timer can come before a frame that is late: the list's scroller (a script moving it frame
+    // by frame, the browser's smooth scroll) may move it in the next one. The stop is taken once
+    // the list has also kept its place over two frames with no scroll event.
+    const check = (framesLeft: number) => {
+      this.cancelFrames = undefined;
       const now = this.readTop();
-      return now === undefined || now === top;
+      if (now !== undefined && now !== top) this.timer = this.stopLater(top);
+      else if (framesLeft === 0) this.set(false);
+      else this.cancelFrames = this.nextFrame(() => check(framesLeft - 1));
     };
     return setTimeout(() => {
       this.timer = undefined;
-      if (!stillThere()) {
-        this.timer = this.stopLater(top);
-        return;
-      }
-      // A timer can come before a frame that is late: the list's scroller (a script moving it frame
-      // by frame, the browser's smooth scroll) may move it in the next one. The stop is taken once
-      // two frames have gone by with the list still in its place and no scroll event.
-      const afterSecond = () => {
-        this.cancelFrames = undefined;
-        if (stillThere()) this.set(false);
-        else this.timer = this.stopLater(top);
-      };
-      this.cancelFrames = this.nextFrame(() => {
-        if (!stillThere()) {
-          this.cancelFrames = undefined;
-          this.timer = this.stopLater(top);
-          return;
-        }
-        this.cancelFrames = this.nextFrame(afterSecond);
-      });
+      check(2);
     }, SCROLL_STOPPED_MS);
   }
 

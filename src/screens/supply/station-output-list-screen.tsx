@@ -7,6 +7,7 @@ import { useStableNavigate } from '../../frame/navigation';
 import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { CardButton } from '../../frame/ripple-button';
 import { useServices } from '../../platform/services';
+import { viewportHeight } from '../../platform/viewport';
 import { useRecordsOnce } from '../../store/hooks';
 import type { StationOutput } from './records';
 import { SUPPLY_PATHS } from './paths';
@@ -23,7 +24,6 @@ import {
   type StationSection,
 } from './station-list';
 import styles from './station-output-list-screen.module.css';
-import { viewportHeight } from '../../platform/viewport';
 
 const ERROR_TEXT = 'An error has occurred.';
 
