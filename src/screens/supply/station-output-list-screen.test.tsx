@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../frame/frame-test-kit';
 import type { DocumentData, DocumentStore } from '../../store/document-store';
 import { MemoryStore } from '../../store/memory-store';
@@ -37,6 +37,8 @@ const cards = () => screen.getAllByTestId('station-card');
 const cardNames = (within_: HTMLElement = document.body) => within(within_).queryAllByTestId('station-name').map((n) => n.textContent);
 
 describe('StationOutputListScreen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('lists the newest interval’s stations by name with their region, capacity and output, markup as text', async () => {
     renderList();
     expect(await screen.findByText('Select a station')).toBeInTheDocument();
@@ -91,13 +93,21 @@ describe('StationOutputListScreen', () => {
     const user = userEvent.setup();
     const many = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`s${i}`, station(`Station ${String(i).padStart(2, '0')}`, 'NSW1', 'Coal')]));
     renderList(new MemoryStore({ stationOutput: many }));
-    await user.type(await screen.findByRole('combobox', { name: 'Search' }), 's');
+    const search = await screen.findByRole('combobox', { name: 'Search' });
+    // Frames are held until the first suggestions have been read: a slow machine must not paint first.
+    const held: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => held.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    await user.type(search, 's');
     const names = () => screen.getAllByTestId('station-suggestion').map((s) => s.textContent);
     const first = names();
     // 768 px high: the box shows 6.4 rows of 48.
     expect(window.innerHeight).toBe(768);
     expect(first).toHaveLength(8);
     expect(firstSuggestions(window.innerHeight)).toBe(8);
+    expect(held.length).toBeGreaterThan(0);
+    vi.unstubAllGlobals();
+    act(() => held.splice(0).forEach((callback) => callback(0)));
     await waitFor(() => expect(names()).toHaveLength(20));
     const all = names();
     expect(all.slice(0, first.length)).toEqual(first);
