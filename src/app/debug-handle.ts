@@ -52,7 +52,8 @@ export function exposeDebugHandle(options: {
     chartDescription: drawnDescription,
     chartShowsKeptDrawing: showsKeptDrawing,
     store: {
-      write: (collection, id, data) => store.set(collection, id, decodeDocument(data, `${collection}/${id}`)),
+      // The decoded document shares nothing with `data`: the store keeps it as it is, without a copy.
+      write: (collection, id, data) => store.setOwned(collection, id, decodeDocument(data, `${collection}/${id}`)),
       delete: (collection, id) => store.delete(collection, id),
       listeners: () => store.activeListeners(),
       content: () => store.snapshotContent(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFixture, describeParseError, encodeFixture, FixtureError } from './fixture-format';
+import { decodeDocument, decodeFixture, describeParseError, encodeFixture, FixtureError } from './fixture-format';
 
 describe('fixture files', () => {
   it('turn timestamps into instants, also inside maps and lists, and keep everything else', () => {
@@ -28,9 +28,21 @@ describe('fixture files', () => {
     ['a document id with a slash', { c: { 'a/b': {} } }, 'holds no "/"'],
     ['a timestamp that is not ISO 8601', { c: { d: { T: { __timestamp__: '1 March 2023' } } } }, 'c/d.T: "__timestamp__" needs an ISO 8601 instant'],
     ['a timestamp without a zone', { c: { d: { T: { __timestamp__: '2023-03-01T14:05:00' } } } }, 'needs an ISO 8601 instant'],
+    ['a bad timestamp deep in lists and maps', { c: { d: { A: [{ ok: 1 }, { B: [0, { __timestamp__: 'x' }] }] } } }, 'c/d.A[1].B[1]: "__timestamp__"'],
+    ['a value that is no document value', { c: { d: { A: [1, { f: () => 1 }] } } }, 'c/d.A[1].f: function is not a document value'],
   ])('refuse %s, saying where', (_, json, message) => {
     expect(() => decodeFixture(json)).toThrow(FixtureError);
     expect(() => decodeFixture(json)).toThrow(message);
+  });
+
+  it('decode a written document into a tree that shares nothing with what was written', () => {
+    const at = new Date('2023-03-01T14:05:00Z');
+    const written = { At: at, Prices: { NSW1: [1, 2] }, Regions: [{ Since: at }] };
+    const doc = decodeDocument(written, 'c/d');
+    at.setTime(0);
+    written.Prices.NSW1.push(3);
+    expect(doc).toEqual({ At: new Date('2023-03-01T14:05:00Z'), Prices: { NSW1: [1, 2] }, Regions: [{ Since: new Date('2023-03-01T14:05:00Z') }] });
+    expect(() => decodeDocument({ At: new Date(Number.NaN) }, 'c/d')).toThrow('c/d.At: the date is invalid.');
   });
 
   it('name the line and column of a parse error', () => {

@@ -18,36 +18,67 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function decodeValue(value: unknown, path: string): FieldValue {
+/** Where in a document a value is: the keys and list indexes from its root, the root named by `root`. */
+function placeOf(root: string, trail: readonly (string | number)[]): string {
+  return root + trail.map((key) => (typeof key === 'number' ? `[${key}]` : `.${key}`)).join('');
+}
+
+/**
+ * The value decoded into a tree of its own: new objects, lists and dates throughout, so that the
+ * caller's value shares nothing with it. `trail` is where the value is, named only in an error.
+ */
+function decodeValue(value: unknown, root: string, trail: (string | number)[]): FieldValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
     return value;
   }
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new FixtureError(`${path}: the date is invalid.`);
-    return value;
+    const time = value.getTime();
+    if (Number.isNaN(time)) throw new FixtureError(`${placeOf(root, trail)}: the date is invalid.`);
+    return new Date(time);
   }
-  if (Array.isArray(value)) return value.map((item, index) => decodeValue(item, `${path}[${index}]`));
+  if (Array.isArray(value)) {
+    const out: FieldValue[] = new Array<FieldValue>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      trail.push(i);
+      out[i] = decodeValue(value[i], root, trail);
+      trail.pop();
+    }
+    return out;
+  }
   if (isPlainObject(value)) {
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === '__timestamp__') {
       const text = value.__timestamp__;
       const instant = typeof text === 'string' && ISO_INSTANT.test(text) ? new Date(text) : undefined;
       if (!instant || Number.isNaN(instant.getTime())) {
-        throw new FixtureError(`${path}: "__timestamp__" needs an ISO 8601 instant such as "2023-03-01T14:05:00Z", not ${JSON.stringify(text)}.`);
+        throw new FixtureError(
+          `${placeOf(root, trail)}: "__timestamp__" needs an ISO 8601 instant such as "2023-03-01T14:05:00Z", not ${JSON.stringify(text)}.`,
+        );
       }
       return instant;
     }
     const out: { [k: string]: FieldValue } = {};
-    for (const [k, v] of Object.entries(value)) out[k] = decodeValue(v, `${path}.${k}`);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
+      const inner = value[k];
+      // Most values are numbers and texts: taken as they are, without a call.
+      if (typeof inner === 'number' || typeof inner === 'string' || typeof inner === 'boolean' || inner === null) {
+        out[k] = inner;
+        continue;
+      }
+      trail.push(k);
+      out[k] = decodeValue(inner, root, trail);
+      trail.pop();
+    }
     return out;
   }
-  throw new FixtureError(`${path}: ${typeof value} is not a document value.`);
+  throw new FixtureError(`${placeOf(root, trail)}: ${typeof value} is not a document value.`);
 }
 
-/** One document's fields in fixture form (timestamps as {"__timestamp__": …} or as dates). */
+/** One document's fields in fixture form (timestamps as {"__timestamp__": …} or as dates), in a tree of its own. */
 export function decodeDocument(data: unknown, path: string): DocumentData {
   if (!isPlainObject(data) || data instanceof Date) throw new FixtureError(`${path}: a document is an object of fields.`);
-  return decodeValue(data, path) as DocumentData;
+  return decodeValue(data, path, []) as DocumentData;
 }
 
 /** Turns a parsed fixture into store content, or throws a `FixtureError` naming the faulty place. */
@@ -60,7 +91,7 @@ export function decodeFixture(json: unknown): StoreContent {
     for (const [id, data] of Object.entries(docs)) {
       if (!isPlainObject(data)) throw new FixtureError(`${collection}/${id}: a document is an object of fields.`);
       if (id === '' || id.includes('/')) throw new FixtureError(`${collection}/${id}: a document id is not empty and holds no "/".`);
-      content[collection][id] = decodeValue(data, `${collection}/${id}`) as DocumentData;
+      content[collection][id] = decodeValue(data, `${collection}/${id}`, []) as DocumentData;
     }
   }
   return content;

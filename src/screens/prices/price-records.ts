@@ -81,6 +81,12 @@ export class PricesByMarketHistory {
   }
 }
 
+/**
+ * The keys of the ancillary markets' locally dispatched amounts, made once: a key made anew for each
+ * of hundreds of intervals would be a new string to look up every time.
+ */
+const LOCAL_DISPATCH_KEYS = FCAS_MARKET_CODES.map((market) => marketKey(market, 'LocalDispatch'));
+
 /** The prices of the nine markets in one region for one dispatch interval, $/MWh. */
 export class PricesByRegion implements PerMarket<'', number> {
   /** The dispatch interval. */
@@ -109,7 +115,7 @@ export class PricesByRegion implements PerMarket<'', number> {
   static fromJson(map: JsonMap): PricesByRegion {
     return asRecord('PricesByRegion', () => {
       readNumber(map, 'ClearedSupply');
-      for (const market of FCAS_MARKET_CODES) readNumber(map, marketKey(market, 'LocalDispatch'));
+      for (const key of LOCAL_DISPATCH_KEYS) readNumber(map, key);
       return new PricesByRegion({
         dispatchIntervalUtc: readTimestamp(map, 'DispatchIntervalUtc'),
         region: readString(map, 'Region'),
