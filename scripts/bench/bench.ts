@@ -482,9 +482,9 @@ function supplySteps(shell: Floor): FixtureStep[] {
         await search.click();
         const samples: number[] = [];
         for (let i = 0; i < SAMPLES; i++) {
-          await onProbe(page, 'armKey');
+          await onProbe(page, 'armKey', SUGGESTION);
           await page.keyboard.press('b');
-          samples.push(await onProbe(page, 'keyToShown', SUGGESTION));
+          samples.push(await onProbe(page, 'keyToShown'));
           await page.keyboard.press('Backspace');
           await onProbe(page, 'waitFor', SUGGESTION, true);
         }

@@ -94,12 +94,16 @@ export interface BenchProbe {
   tapToShown(selector: string, shown: string): Promise<number>;
   /** Resolves once `selector` matches (or, with `gone`, matches nothing any more). */
   waitFor(selector: string, gone?: boolean): Promise<void>;
-  /** Notes the time of the next key pressed in the page. */
-  armKey(): void;
+  /**
+   * Watches the next key pressed in the page: from that key on, for the first painted frame in which
+   * something matches `shown`. The watch starts with the key, not when the bench asks for the time:
+   * by then the page may have painted the frame to time and gone on to other work.
+   */
+  armKey(shown: string): void;
   /** Resolves in the task after the frame of the next drawing on a canvas in the page. */
   drawn(what: string): Promise<number>;
-  /** Resolves with the time from the key noted by `armKey` until something matches `shown` and has been painted. */
-  keyToShown(shown: string): Promise<number>;
+  /** Resolves with the time from the key watched by `armKey` until the first painted frame that shows what it names. */
+  keyToShown(): Promise<number>;
 }
 
 export function installProbe(): void {
@@ -334,7 +338,7 @@ export function installProbe(): void {
   const longFrames: PerformanceEntry[] | null = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? [] : null;
   if (longFrames) new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
 
-  let keyAt: number | undefined;
+  let keyShown: Promise<number> | undefined;
   const probe: BenchProbe = {
     homePaintedAt: undefined,
 
@@ -627,13 +631,24 @@ export function installProbe(): void {
     },
     drawn: (what) => nextDraw(what),
     waitFor: (selector, gone = false) => until(selector, () => (count(selector) > 0) !== gone),
-    armKey() {
-      keyAt = undefined;
-      document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
+    armKey(shown) {
+      keyShown = new Promise((resolve, reject) => {
+        const onKey = (event: KeyboardEvent) => {
+          const keyAt = event.timeStamp;
+          // Looked for after every change from the key's own handling on, so that the frame timed is
+          // the first that shows it.
+          until(shown, () => count(shown) > 0)
+            .then(afterPaint)
+            .then((at) => resolve(at - keyAt), reject);
+        };
+        document.addEventListener('keydown', onKey, { capture: true, once: true });
+      });
     },
-    async keyToShown(shown) {
-      await until(shown, () => keyAt !== undefined && count(shown) > 0);
-      return (await afterPaint()) - keyAt!;
+    keyToShown() {
+      if (!keyShown) return Promise.reject(new Error('No key is watched: armKey comes first.'));
+      const watched = keyShown;
+      keyShown = undefined;
+      return watched;
     },
   };
   (window as unknown as { __bench: BenchProbe }).__bench = probe;
