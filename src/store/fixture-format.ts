@@ -23,14 +23,17 @@ function placeOf(root: string, trail: readonly (string | number)[]): string {
   return root + trail.map((key) => (typeof key === 'number' ? `[${key}]` : `.${key}`)).join('');
 }
 
+/** A value kept as it is: a text, a number, a boolean or null. */
+function isScalar(value: unknown): value is string | number | boolean | null {
+  return value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
+}
+
 /**
  * The value decoded into a tree of its own: new objects, lists and dates throughout, so that the
  * caller's value shares nothing with it. `trail` is where the value is, named only in an error.
  */
 function decodeValue(value: unknown, root: string, trail: (string | number)[]): FieldValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
-    return value;
-  }
+  if (isScalar(value)) return value;
   if (value instanceof Date) {
     const time = value.getTime();
     if (Number.isNaN(time)) throw new FixtureError(`${placeOf(root, trail)}: the date is invalid.`);
@@ -61,8 +64,8 @@ function decodeValue(value: unknown, root: string, trail: (string | number)[]): 
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i]!;
       const inner = value[k];
-      // Most values are numbers and texts: taken as they are, without a call.
-      if (typeof inner === 'number' || typeof inner === 'string' || typeof inner === 'boolean' || inner === null) {
+      // Most values are numbers and texts: taken as they are, without a step into them.
+      if (isScalar(inner)) {
         out[k] = inner;
         continue;
       }
