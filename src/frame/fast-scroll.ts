@@ -34,7 +34,8 @@ interface Sample {
  * A movement can be fast from its second scroll event on, so that the position set once (a jump)
  * never is; one moved by the keyboard never is. A pause of `SCROLL_STOPPED_MS` between two scroll
  * events starts a movement anew unless it is fast. It stops being fast at the first scroll event
- * below the speed, or `SCROLL_STOPPED_MS` after the last scroll event if the list is still where
+ * below the speed (one after such a pause measures none: frames held up by other work spread a
+ * frame's step over the pause), or `SCROLL_STOPPED_MS` after the last scroll event if the list is still where
  * that event left it (`readTop` gives where it is now) and stays there over the next two frames.
  * A list that has moved on since has a scroll event on the way; one whose frames were held up by
  * other work is moved on by its scroller in the next frame: neither ends the movement.
@@ -74,6 +75,16 @@ export class ScrollSpeedWatch {
     if (!last || (!this.fast && time - last.time > SCROLL_STOPPED_MS)) {
       this.samples = [];
       this.events = 0;
+    }
+    if (this.fast && last && time - last.time > SCROLL_STOPPED_MS) {
+      // Frames held up by other work: the step since the last event is that of a frame or two,
+      // spread over the time they were held up, and says nothing of the speed. It is measured
+      // afresh from here, and the movement stays fast until then (or until its stop is taken).
+      this.samples = [{ time, top }];
+      this.events++;
+      this.clearTimers();
+      this.timer = this.stopLater(top);
+      return;
     }
     this.samples.push({ time, top });
     this.events++;

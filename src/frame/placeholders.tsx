@@ -12,6 +12,11 @@ export function Waiting({ linear = false, label = 'Loading' }: { linear?: boolea
   );
 }
 
+/** What the error placeholder for `what` says. */
+export function cannotBeShown(what: string): string {
+  return `The data for ${what} cannot be shown.`;
+}
+
 /** Stands in for a view whose document could not be shown; the rest of the screen goes on. */
 export function ErrorPlaceholder({ what = 'this view' }: { what?: string }) {
   return (
@@ -21,7 +26,7 @@ export function ErrorPlaceholder({ what = 'this view' }: { what?: string }) {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2, color: 'text.secondary', minHeight: 56 }}
     >
       <ErrorOutlineIcon fontSize="small" color="error" />
-      <Typography variant="body2">The data for {what} cannot be shown.</Typography>
+      <Typography variant="body2">{cannotBeShown(what)}</Typography>
     </Box>
   );
 }

@@ -34,29 +34,21 @@ export interface MarketNoticeListItemDetailProps {
   readonly issueDateUtc: Date;
 }
 
-/**
- * The text block of a notice item: summary (two lines at most), type, number and issue time, 65
- * units high. A `light` block is as high, without its texts.
- */
+/** The text block of a notice item: summary (two lines at most), type, number and issue time, 65 units high. */
 export function MarketNoticeListItemDetail({
   summary,
   type,
   noticeId,
   issueDateUtc,
   id,
-  light = false,
-}: MarketNoticeListItemDetailProps & { id?: string; light?: boolean }) {
+}: MarketNoticeListItemDetailProps & { id?: string }) {
   return (
     <div id={id} className={styles.detail}>
-      {!light && (
-        <>
-          <p data-testid="notice-summary" className={`${styles.text} ${styles.summary}`}>
-            {summary}
-          </p>
-          <p className={`${styles.text} ${styles.line}`}>{type}</p>
-          <p className={`${styles.text} ${styles.line}`}>{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
-        </>
-      )}
+      <p data-testid="notice-summary" className={`${styles.text} ${styles.summary}`}>
+        {summary}
+      </p>
+      <p className={`${styles.text} ${styles.line}`}>{type}</p>
+      <p className={`${styles.text} ${styles.line}`}>{noticeNumberAndTime(noticeId, issueDateUtc)}</p>
     </div>
   );
 }
@@ -178,22 +170,9 @@ function NoticeDialogOfList({
 
 /**
  * One market notice as a raised card. A tap anywhere on the card calls `onOpen` (which logs the
- * tap with the notice's number and opens the notice's dialog). A `light` card, for a list moving
- * too fast to be read, is the same card at the same size, named and tapped the same, without its
- * texts: it takes no laying out of text.
+ * tap with the notice's number and opens the notice's dialog).
  */
-export function MarketNoticeListItem({
-  notice,
-  onOpen,
-  light = false,
-  labelledBy,
-}: {
-  notice: MarketNotice;
-  onOpen: (notice: MarketNotice) => void;
-  light?: boolean;
-  /** The element that names the card instead of its notice's number (a list's place that gives its cards other notices). */
-  labelledBy?: string;
-}) {
+export function MarketNoticeListItem({ notice, onOpen }: { notice: MarketNotice; onOpen: (notice: MarketNotice) => void }) {
   const detailId = useId();
   // One tap handler for the card's life, which opens the notice the card shows at the time: a card
   // of a scrolling list that is given another notice has no handler to set again.
@@ -210,7 +189,6 @@ export function MarketNoticeListItem({
         type={notice.type}
         noticeId={notice.noticeId}
         issueDateUtc={notice.issueDateUtc}
-        light={light}
       />
       {/* The tap area lies over the whole card, beside the text rather than around it: it is named
           by the notice's number and described by the text, so that the notice's free text never
@@ -218,8 +196,7 @@ export function MarketNoticeListItem({
       <CardButton
         className={styles.action}
         onClick={open}
-        aria-label={labelledBy ? undefined : `Market notice ${notice.noticeId}`}
-        aria-labelledby={labelledBy}
+        aria-label={`Market notice ${notice.noticeId}`}
         aria-describedby={detailId}
       >
         {null}
@@ -228,5 +205,21 @@ export function MarketNoticeListItem({
   );
 }
 
-/** A notice item that renders again only for another notice, another `onOpen` or another form. */
+/** A notice item that renders again only for another notice or another `onOpen`. */
 export const NoticeItem = memo(MarketNoticeListItem);
+
+/**
+ * A notice item's card without a notice, for a list moving too fast to be read: the same card at
+ * the same size, without its texts, so that it takes no laying out of text. It is named by
+ * `labelledBy` (the list's place, which names the notice there at the time), and a tap calls `onOpen`.
+ */
+export const BlankNoticeCard = memo(function BlankNoticeCard({ onOpen, labelledBy }: { onOpen: () => void; labelledBy: string }) {
+  return (
+    <div className={styles.card} data-testid="blank-notice">
+      <div className={styles.detail} />
+      <CardButton className={styles.action} onClick={onOpen} aria-labelledby={labelledBy}>
+        {null}
+      </CardButton>
+    </div>
+  );
+});

@@ -5,6 +5,7 @@ import { Route, Routes, useNavigate, type NavigateFunction } from 'react-router'
 import { renderScreen, setViewport, settle } from '../../frame/frame-test-kit';
 import type { DocumentData } from '../../store/document-store';
 import { SCROLL_STOPPED_MS } from '../../frame/fast-scroll';
+import { preloadNoticeDialog } from './market-notice-list-item';
 import { MarketNoticesScreen, NOTICE_ITEM_HEIGHT } from './market-notices-screen';
 import { marketNoticesQuery } from './queries';
 
@@ -142,7 +143,10 @@ describe('MarketNoticesScreen', () => {
       });
       await settle();
       const shown = rows();
-      expect(shown[0]).toHaveAttribute('aria-posinset', String(top + 1));
+      // The rows in view, from the one at the top, and some built ahead of them.
+      const places = shown.map((row) => Number(row.getAttribute('aria-posinset')));
+      expect(places).toContain(top + 1);
+      expect(places).toEqual(places.map((_, i) => places[0]! + i));
       for (const row of shown) {
         // Newest number first: the notice at place p is number 10,001 − p.
         const id = 10_001 - Number(row.getAttribute('aria-posinset'));
@@ -178,7 +182,8 @@ describe('MarketNoticesScreen', () => {
       });
     /** Time for the two frames after a stop's time that the list must keep its place over (16-ms frames, the first partly gone). */
     const TWO_FRAMES = 48;
-    const summaries = () => within(list()).queryAllByTestId('notice-summary');
+    /** The texts shown: while flung, the items with their texts are hidden from view and from assistive technology. */
+    const summaries = () => within(list()).queryAllByTestId('notice-summary').filter((text) => !text.closest('[aria-hidden="true"]'));
     /** Each row names, describes (when full) and shows the notice of its place: newest number first. */
     const expectRowsInPlace = (full: boolean) => {
       const shown = rows();
@@ -197,6 +202,8 @@ describe('MarketNoticesScreen', () => {
     };
 
     async function openMany() {
+      // The dialog's code, loaded before the clock stops.
+      await preloadNoticeDialog();
       const view = open(collection(Array.from({ length: 10_000 }, (_, i) => i + 1)));
       await screen.findByRole('list', { name: 'Market notices' });
       vi.useFakeTimers();

@@ -1,13 +1,27 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ChartScreenFrame } from '../../frame/chart-screen-frame';
-import { ErrorPlaceholder, Waiting } from '../../frame/placeholders';
+import { afterPaint } from '../../frame/after-paint';
+import { cannotBeShown, ErrorPlaceholder, Waiting } from '../../frame/placeholders';
 import { scaledPx } from '../../frame/text-size';
 import { useWindowSize } from '../../frame/window-size';
 import { useRecordItems, type RecordItems } from '../../store/hooks';
-import { NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
+import { BlankNoticeCard, NoticeItem, useMarketNoticeDialog } from './market-notice-list-item';
 import styles from './market-notices-screen.module.css';
 import { useFastScroll } from '../../frame/fast-scroll';
+import { useListVirtualizer, type ListChange } from '../../frame/list-virtualizer';
 import { HOME_PATHS } from './paths';
 import type { MarketNotice } from './market-notice-records';
 import { marketNoticesSource } from './sources';
@@ -27,11 +41,20 @@ function noticeItemHeight(): number {
 }
 
 /**
- * Items built beyond each end of the visible part of the list: none. The items of a frame are
- * built in that frame's scroll event, before it is drawn; in a fast fling every frame shows new
- * items, so items built ahead of view would only add to the work of each frame.
+ * Items built beyond each end of the part of the list in view, in the background once the list
+ * has been drawn: a scroll that stays among them shows items already built, and the list builds
+ * the next ones after the frame instead of before it. A render that must come before the frame
+ * (the list set to a place far away) builds only the items in view.
  */
-const OVERSCAN = 0;
+const AHEAD = 8;
+
+/** The items ahead are built a few more at a time: each step is drawn in a frame of its own. */
+const AHEAD_STEP = 4;
+
+/** The first item in view, at least in part. */
+function firstInView(virtualizer: Virtualizer<HTMLDivElement, Element>): VirtualItem | undefined {
+  return virtualizer.getVirtualItemForOffset(virtualizer.scrollOffset ?? 0);
+}
 
 function measureItem(element: Element): number {
   // An element not laid out (yet) has no height; the assumed size stands in for it.
@@ -42,11 +65,16 @@ function measureItem(element: Element): number {
  * Every notice in query order, in a scrolling list that builds an item only while it is in view,
  * and converts a notice's document only then, so that a collection of thousands of notices opens
  * and scrolls as quickly as a few. A notice that cannot be converted shows an error placeholder
- * in its place alone. While the list moves too fast to be read (a fling), its items are drawn
- * without their texts, and drawn in full again as soon as it slows down or stops.
+ * in its place alone.
+ *
+ * While the list moves too fast to be read (a fling), its items give way to blank cards, as many
+ * as the list can show at once, built once: on each frame of the fling they are moved to the
+ * places in view and named after the notices there, without a render. The items come back, given
+ * the notices in view, as soon as the list slows down or stops.
  */
 export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const flingRef = useRef<HTMLDivElement>(null);
   // Called before the virtualiser, whose scroll listener then renders the rows in their form of the moment.
   const fast = useFastScroll(scrollRef);
   // The same function for the same items: a new one would have the virtualiser lay out every item again.
@@ -54,18 +82,84 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   // The window's size as last reported, not read from the window: that read would lay the page out
   // before the list is even built.
   const windowSize = useWindowSize();
-  const virtualizer = useVirtualizer({
+  /** The place of the first blank card: a tap on a card opens the notice of its place at the time. */
+  const firstPlace = useRef(0);
+  /** Whether the blank cards are shown, and so moved on each frame. */
+  const flinging = useRef(false);
+  /** The items the next render builds beyond each end of the part in view. */
+  const ahead = useRef(0);
+  const placeBlankCards = useCallback(
+    (first: VirtualItem | undefined) => {
+      const box = flingRef.current;
+      if (!box) return;
+      const top = first?.index ?? 0;
+      firstPlace.current = top;
+      box.style.transform = `translateY(${first?.start ?? 0}px)`;
+      const places = box.children;
+      for (let slot = 0; slot < places.length; slot++) {
+        const place = places[slot] as HTMLElement;
+        const index = top + slot;
+        const item = index < items.length ? items.at(index) : undefined;
+        // A card past the last notice is not shown: it would make the list longer than its notices.
+        const display = item ? '' : 'none';
+        if (place.style.display !== display) place.style.display = display;
+        if (!item) continue;
+        place.setAttribute('aria-posinset', String(index + 1));
+        place.setAttribute('aria-label', item.ok ? `Market notice ${item.record.noticeId}` : cannotBeShown('this notice'));
+      }
+    },
+    [items],
+  );
+  const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: noticeItemHeight,
     // Measurements follow the documents, so a notice arriving at the top shifts the others intact.
     getItemKey: itemKey,
     measureElement: measureItem,
-    overscan: OVERSCAN,
+    overscan: ahead.current,
     // The list is not taller than the window: its first build already has the items of its first screen.
     initialRect: windowSize,
+    // In a fling the blank cards are moved to the places in view instead of the list rendering
+    // again. At rest the list renders only for other rows (not for the end of a scroll, say): in
+    // the background while the items in view are built already, at once otherwise.
+    changed: (instance): ListChange => {
+      if (flinging.current) {
+        placeBlankCards(firstInView(instance));
+        return 'skip';
+      }
+      if (instance.getVirtualItems() === renderedRows.current) return 'skip';
+      const inView = instance.range;
+      const built = renderedRows.current;
+      if (inView && built.length > 0 && built[0]!.index <= inView.startIndex && built.at(-1)!.index >= inView.endIndex) return 'background';
+      ahead.current = 0;
+      return 'render';
+    },
   });
-  const rows = virtualizer.getVirtualItems();
+  const rows: VirtualItem[] = virtualizer.getVirtualItems();
+  const renderedRows = useRef(rows);
+  // Once the list has been drawn, the rest of it is built in the background: the items ahead, the blank cards.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setDrawn(true))), []);
+  const [, buildAhead] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    renderedRows.current = rows;
+    if (drawn && !blanksShown && ahead.current < AHEAD) {
+      ahead.current = Math.min(AHEAD, ahead.current + AHEAD_STEP);
+      startTransition(buildAhead);
+    }
+  });
+  // The blank cards come as soon as a fling starts. Once it ends, the items for the places in view
+  // are built in the background, a few at a time, while the blank cards stay; they take their
+  // places together.
+  const fastBehind = useDeferredValue(fast);
+  const blanksShown = fast || fastBehind;
+  // The items stay as they were, hidden, while the blank cards are shown.
+  const restingRows = useRef(rows);
+  if (!blanksShown) restingRows.current = rows;
+  // The items for the places in view when the blank cards go are built first, those ahead after them.
+  else ahead.current = 0;
+  const shownRows = restingRows.current;
   const dialog = useMarketNoticeDialog('notices', (matches) => {
     for (const row of rows) {
       const item = items.at(row.index);
@@ -75,73 +169,75 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   });
   const { open } = dialog;
   const { measureElement } = virtualizer;
-  // In a fling every item is the same blank card, so the cards built as it starts (one more than
-  // the list shows, for a row cut at each end) stay, in rows that keep their places' numbers and
-  // move with the list, instead of being given other notices on every frame. A tap opens the notice
-  // of the card's place at the time; the cards are given the notices in view once the list slows.
-  const [flingRows, setFlingRows] = useState<readonly number[]>();
-  if (fast && !flingRows) {
-    const shown = rows.map((row) => row.index);
-    const next = (rows.at(-1)?.index ?? -1) + 1;
-    setFlingRows(next < items.length ? [...shown, next] : shown);
-  } else if (!fast && flingRows) setFlingRows(undefined);
-  const firstShown = useRef(0);
-  useLayoutEffect(() => {
-    firstShown.current = rows[0]?.index ?? 0;
-  });
-  const placeId = useId();
-  const flingCards = useMemo(
+  const itemCards = useMemo(
     () =>
-      flingRows?.map((index, slot) => {
-        const item = items.at(index);
-        if (!item?.ok) return <ErrorPlaceholder what="this notice" />;
+      shownRows.map((row) => {
+        const item = items.at(row.index);
+        if (!item) return null;
+        // Only a placeholder is measured: a notice item has its known height.
+        const measured = !item.ok;
+        return (
+          <div
+            // Named by its document: as the list scrolls, or a notice arrives at the top, the items
+            // still in view keep their elements.
+            key={item.id}
+            ref={measured ? measureElement : undefined}
+            data-index={measured ? row.index : undefined}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            className={styles.item}
+          >
+            {item.ok ? <NoticeItem notice={item.record} onOpen={open} /> : <ErrorPlaceholder what="this notice" />}
+          </div>
+        );
+      }),
+    [shownRows, items, open, measureElement],
+  );
+  const placeId = useId();
+  // As many as can be in view at once: a card cut at each end of the list, and those between.
+  const blankCount = Math.ceil((virtualizer.scrollRect?.height ?? windowSize.height) / noticeItemHeight()) + 1;
+  const blankCards = useMemo(
+    () =>
+      Array.from({ length: blankCount }, (_, slot) => {
         const openPlace = () => {
-          const now = items.at(firstShown.current + slot);
+          const now = items.at(firstPlace.current + slot);
           if (now?.ok) open(now.record);
         };
-        // Named by its place, which names the notice it holds at the time.
-        return <NoticeItem notice={item.record} onOpen={openPlace} light labelledBy={`${placeId}${slot}`} />;
+        // Named, and numbered, by the script as the fling moves it.
+        return (
+          <div key={slot} id={`${placeId}${slot}`} role="listitem" aria-setsize={items.length} className={styles.item}>
+            <BlankNoticeCard onOpen={openPlace} labelledBy={`${placeId}${slot}`} />
+          </div>
+        );
       }),
-    [flingRows, items, open, placeId],
+    [blankCount, items, open, placeId],
   );
-  const first = rows[0]?.index ?? 0;
-  const shown = flingCards ? flingCards.map((_, slot) => first + slot).filter((index) => index < items.length) : rows.map((row) => row.index);
+  useLayoutEffect(() => {
+    if (!blanksShown) return;
+    flinging.current = true;
+    placeBlankCards(firstInView(virtualizer));
+    return () => {
+      flinging.current = false;
+    };
+  }, [blanksShown, blankCards, placeBlankCards, virtualizer]);
   return (
     <>
       <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className={styles.list}>
         <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
-          <div className={styles.window} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-            {shown.map((index, slot) => {
-              const item = items.at(index);
-              if (!item) return null;
-              // A placeholder is measured as it is put on the page; in a fling a place keeps its card, measured or not.
-              const measured = !flingCards && !item.ok;
-              let card: ReactNode;
-              if (flingCards) card = flingCards[slot];
-              else if (item.ok) card = <NoticeItem notice={item.record} onOpen={open} light={fast} />;
-              else card = <ErrorPlaceholder what="this notice" />;
-              return (
-                <div
-                  // A notice item keeps the element of its place in the window: scrolling puts other
-                  // notices' texts into the items already built instead of building new ones. A
-                  // placeholder is an element of its own.
-                  key={measured ? `placeholder-${item.id}` : `slot-${slot}`}
-                  // A notice item has its known height; only a placeholder is measured (by its place, which
-                  // only a placeholder needs to name).
-                  ref={measured ? measureElement : undefined}
-                  data-index={measured ? index : undefined}
-                  id={flingCards ? `${placeId}${slot}` : undefined}
-                  aria-label={flingCards && item.ok ? `Market notice ${item.record.noticeId}` : undefined}
-                  role="listitem"
-                  aria-setsize={items.length}
-                  aria-posinset={index + 1}
-                  className={styles.item}
-                >
-                  {card}
-                </div>
-              );
-            })}
+          <div
+            // Hidden rather than taken out of the layout: a placeholder keeps its measured height.
+            className={blanksShown ? `${styles.window} ${styles.hidden}` : styles.window}
+            aria-hidden={blanksShown || undefined}
+            style={{ transform: `translateY(${shownRows[0]?.start ?? 0}px)` }}
+          >
+            {itemCards}
           </div>
+          {(drawn || blanksShown) && (
+            <div ref={flingRef} className={styles.window} hidden={!blanksShown}>
+              {blankCards}
+            </div>
+          )}
         </div>
       </div>
       {dialog.dialog}
