@@ -434,4 +434,59 @@ test.describe('detail screens on the demo market', () => {
     await expect(list.getByRole('button', { name: 'Market notice 501999' })).toHaveCount(0);
     expect(await list.getByRole('listitem').count()).toBeLessThan(40);
   });
+
+  test('the notices screen shows blank cards while flung, and at rest a tap and the Tab key reach the notices under them', async ({ page }) => {
+    await page.goto('/home/marketNotices');
+    const list = page.getByRole('list', { name: 'Market notices' });
+    await expect(list.getByTestId('market-notice').first()).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => {
+      for (let id = 600_000; id < 602_000; id += 1) {
+        window.ampora?.store.write('marketNotices', `fling-${id}`, {
+          NoticeId: id,
+          Type: 'GENERAL NOTICE',
+          Summary: `Flung notice ${id}`,
+          Details: `The full text of notice ${id}.`,
+          IssueDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
+        });
+      }
+    });
+    await expect(list.getByRole('button', { name: 'Market notice 601999' })).toBeVisible();
+    // A fling of 300 px a frame: halfway through, what shows is blank cards, named by their places.
+    const midway = await list.evaluate(async (el) => {
+      const seen = (node: Element) => Number(getComputedStyle(node).opacity) > 0;
+      let shown: { blanks: number; texts: number; names: string[] } | undefined;
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        el.scrollTop += 300;
+        if (frame === 20) {
+          const blanks = [...el.querySelectorAll('[data-testid="blank-notice"]')].filter((card) => seen(card.parentElement!.parentElement!));
+          const texts = [...el.querySelectorAll('[data-testid="notice-summary"]')].filter((text) => seen(text.closest('[role="list"] > div > div')!));
+          shown = { blanks: blanks.length, texts: texts.length, names: blanks.map((card) => card.parentElement!.getAttribute('aria-label') ?? '') };
+        }
+      }
+      return shown!;
+    });
+    expect(midway.blanks).toBeGreaterThan(5);
+    expect(midway.texts).toBe(0);
+    for (const name of midway.names) expect(name).toMatch(/^Market notice \d+$/);
+
+    // At rest the notices come back in place; the blank cards stay under them, out of reach.
+    await expect
+      .poll(() => list.evaluate((el) => el.querySelector('[data-testid="blank-notice"]')?.closest('[aria-hidden="true"]') != null))
+      .toBe(true);
+    const top = await list.evaluate((el) => el.scrollTop);
+    const firstPlace = Math.floor(top / 89) + 1;
+    const id = 602_000 - firstPlace;
+    const second = list.getByRole('button', { name: `Market notice ${id - 1}`, exact: true });
+    await expect(second).toBeVisible();
+    await second.click();
+    await expect(page.getByRole('dialog')).toContainText(`The full text of notice ${id - 1}.`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The blank cards are tapped in a fling only: the Tab key goes from notice to notice.
+    expect(await list.locator('[data-testid="blank-notice"] button').evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).tabIndex))).not.toContain(0);
+    await second.focus();
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('button', { name: `Market notice ${id - 2}`, exact: true })).toBeFocused();
+  });
 });

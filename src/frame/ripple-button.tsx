@@ -16,6 +16,8 @@ export interface CardButtonProps {
   /** A class of the card's own, next to the button's static one (its padding, say). */
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** -1 for a button reached by pointer alone, not by the Tab key. */
+  readonly tabIndex?: number;
 }
 
 export interface ButtonRipple {
@@ -76,6 +78,7 @@ export function CardButton({
   'aria-describedby': describedBy,
   className,
   style,
+  tabIndex,
 }: CardButtonProps) {
   const { handlers, ripple } = useButtonRipple();
   return (
@@ -83,6 +86,7 @@ export function CardButton({
       type="button"
       className={className ? `${styles.button} ${className}` : styles.button}
       style={style}
+      tabIndex={tabIndex}
       aria-label={label}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}

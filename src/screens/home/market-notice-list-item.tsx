@@ -211,13 +211,14 @@ export const NoticeItem = memo(MarketNoticeListItem);
 /**
  * A notice item's card without a notice, for a list moving too fast to be read: the same card at
  * the same size, without its texts, so that it takes no laying out of text. It is named by
- * `labelledBy` (the list's place, which names the notice there at the time), and a tap calls `onOpen`.
+ * `labelledBy` (the list's place, which names the notice there at the time), and a tap calls
+ * `onOpen`. It is not reached by the Tab key: a list moved by the keyboard never shows it.
  */
 export const BlankNoticeCard = memo(function BlankNoticeCard({ onOpen, labelledBy }: { onOpen: () => void; labelledBy: string }) {
   return (
     <div className={styles.card} data-testid="blank-notice">
       <div className={styles.detail} />
-      <CardButton className={styles.action} onClick={onOpen} aria-labelledby={labelledBy}>
+      <CardButton className={styles.action} onClick={onOpen} aria-labelledby={labelledBy} tabIndex={-1}>
         {null}
       </CardButton>
     </div>

@@ -41,8 +41,8 @@ function noticeItemHeight(): number {
 }
 
 /**
- * Items built beyond each end of the part of the list in view, in the background once the list
- * has been drawn: a scroll that stays among them shows items already built, and the list builds
+ * Items built beyond each end of the part of the list in view, the first few with the list, the
+ * others in the background once it has been drawn: a scroll that stays among them shows items already built, and the list builds
  * the next ones after the frame instead of before it. A render that must come before the frame
  * (the list set to a place far away) builds only the items in view.
  */
@@ -86,8 +86,11 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   const firstPlace = useRef(0);
   /** Whether the blank cards are shown, and so moved on each frame. */
   const flinging = useRef(false);
-  /** The items the next render builds beyond each end of the part in view. */
-  const ahead = useRef(0);
+  /**
+   * The items the next render builds beyond each end of the part in view: the first render builds
+   * a few, so that a fling straight after the list has been drawn finds its first step built.
+   */
+  const ahead = useRef(AHEAD_STEP);
   const placeBlankCards = useCallback(
     (first: VirtualItem | undefined) => {
       const box = flingRef.current;
@@ -138,12 +141,14 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   });
   const rows: VirtualItem[] = virtualizer.getVirtualItems();
   const renderedRows = useRef(rows);
-  // Once the list has been drawn, the rest of it is built in the background: the items ahead, the blank cards.
+  // Once the list has been drawn, the rest of it is built in the background: the items ahead, and
+  // the blank cards' layout.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterPaint(() => startTransition(() => setDrawn(true))), []);
   const [, buildAhead] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     renderedRows.current = rows;
+    drawnRows.current = shownRows;
     if (drawn && !blanksShown && ahead.current < AHEAD) {
       ahead.current = Math.min(AHEAD, ahead.current + AHEAD_STEP);
       startTransition(buildAhead);
@@ -154,12 +159,12 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   // places together.
   const fastBehind = useDeferredValue(fast);
   const blanksShown = fast || fastBehind;
-  // The items stay as they were, hidden, while the blank cards are shown.
-  const restingRows = useRef(rows);
-  if (!blanksShown) restingRows.current = rows;
+  // The items stay as they were last drawn, hidden, while the blank cards are shown: those of the
+  // last render committed, not of one left unfinished (a background render the fling cut short).
+  const drawnRows = useRef(rows);
   // The items for the places in view when the blank cards go are built first, those ahead after them.
-  else ahead.current = 0;
-  const shownRows = restingRows.current;
+  if (blanksShown) ahead.current = 0;
+  const shownRows = blanksShown ? drawnRows.current : rows;
   const dialog = useMarketNoticeDialog('notices', (matches) => {
     for (const row of rows) {
       const item = items.at(row.index);
@@ -226,18 +231,24 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
       <div ref={scrollRef} data-testid="market-notice-list" role="list" aria-label="Market notices" className={styles.list}>
         <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
           <div
+            ref={flingRef}
+            // Built with the list, but laid out only once the list has been drawn. From then on it is
+            // drawn on a layer of its own, transparent and under the items at rest, so that a fling
+            // only has it seen, raised and moved: nothing its cards inherit changes.
+            className={blanksShown ? `${styles.window} ${styles.blanks}` : `${styles.window} ${styles.blanks} ${styles.unseen}`}
+            hidden={!blanksShown && !drawn}
+            aria-hidden={!blanksShown || undefined}
+          >
+            {blankCards}
+          </div>
+          <div
             // Hidden rather than taken out of the layout: a placeholder keeps its measured height.
-            className={blanksShown ? `${styles.window} ${styles.hidden}` : styles.window}
+            className={blanksShown ? `${styles.window} ${styles.items} ${styles.hidden}` : `${styles.window} ${styles.items}`}
             aria-hidden={blanksShown || undefined}
             style={{ transform: `translateY(${shownRows[0]?.start ?? 0}px)` }}
           >
             {itemCards}
           </div>
-          {(drawn || blanksShown) && (
-            <div ref={flingRef} className={styles.window} hidden={!blanksShown}>
-              {blankCards}
-            </div>
-          )}
         </div>
       </div>
       {dialog.dialog}
