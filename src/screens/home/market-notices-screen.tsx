@@ -42,9 +42,9 @@ function noticeItemHeight(): number {
 
 /**
  * Items built beyond each end of the part of the list in view, the first few with the list, the
- * others in the background once it has been drawn: a scroll that stays among them shows items already built, and the list builds
- * the next ones after the frame instead of before it. A render that must come before the frame
- * (the list set to a place far away) builds only the items in view.
+ * others in the background once it has been drawn: a scroll that stays among them shows items
+ * already built, and the list builds the next ones after the frame instead of before it. A render
+ * that must come before the frame (the list set to a place far away) builds only the items in view.
  */
 const AHEAD = 8;
 
