@@ -408,24 +408,33 @@ test.describe('detail screens on the fixture', () => {
   }
 });
 
+/**
+ * Opens the notices screen on the demo market and writes 2,000 notices more, numbered from `first`
+ * on; resolves with the list once the newest of them is shown.
+ */
+async function openLongNoticeList(page: Page, first: number): Promise<Locator> {
+  await page.goto('/home/marketNotices');
+  const list = page.getByRole('list', { name: 'Market notices' });
+  await expect(list.getByTestId('market-notice').first()).toBeVisible({ timeout: 20_000 });
+  await page.evaluate((from) => {
+    for (let id = from; id < from + 2000; id += 1) {
+      window.ampora?.store.write('marketNotices', `long-list-${id}`, {
+        NoticeId: id,
+        Type: 'GENERAL NOTICE',
+        Summary: `Long list notice ${id}`,
+        Details: `The full text of notice ${id}.`,
+        IssueDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
+      });
+    }
+  }, first);
+  await expect(list.getByRole('button', { name: `Market notice ${first + 1999}` })).toBeVisible();
+  return list;
+}
+
 test.describe('detail screens on the demo market', () => {
   test('the notices screen keeps only the items in view of a long list, and builds more as it scrolls', async ({ page }) => {
-    await page.goto('/home/marketNotices');
-    const list = page.getByRole('list', { name: 'Market notices' });
-    await expect(list.getByTestId('market-notice').first()).toBeVisible({ timeout: 20_000 });
-    // Add notices until the list is long, then see that the page holds only a screenful or so of them.
-    await page.evaluate(() => {
-      for (let id = 500_000; id < 502_000; id += 1) {
-        window.ampora?.store.write('marketNotices', `fixture-${id}`, {
-          NoticeId: id,
-          Type: 'GENERAL NOTICE',
-          Summary: `Long list notice ${id}`,
-          Details: 'A notice written by the browser test.',
-          IssueDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
-        });
-      }
-    });
-    await expect(list.getByRole('button', { name: 'Market notice 501999' })).toBeVisible();
+    // A long list: the page holds only a screenful or so of its notices.
+    const list = await openLongNoticeList(page, 500_000);
     const total = await list.getByRole('listitem').first().getAttribute('aria-setsize');
     expect(Number(total)).toBeGreaterThanOrEqual(2000);
     expect(await list.getByRole('listitem').count()).toBeLessThan(40);
@@ -436,21 +445,7 @@ test.describe('detail screens on the demo market', () => {
   });
 
   test('the notices screen shows blank cards while flung, and at rest a tap and the Tab key reach the notices under them', async ({ page }) => {
-    await page.goto('/home/marketNotices');
-    const list = page.getByRole('list', { name: 'Market notices' });
-    await expect(list.getByTestId('market-notice').first()).toBeVisible({ timeout: 20_000 });
-    await page.evaluate(() => {
-      for (let id = 600_000; id < 602_000; id += 1) {
-        window.ampora?.store.write('marketNotices', `fling-${id}`, {
-          NoticeId: id,
-          Type: 'GENERAL NOTICE',
-          Summary: `Flung notice ${id}`,
-          Details: `The full text of notice ${id}.`,
-          IssueDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
-        });
-      }
-    });
-    await expect(list.getByRole('button', { name: 'Market notice 601999' })).toBeVisible();
+    const list = await openLongNoticeList(page, 600_000);
     // A fling of 300 px a frame: halfway through, what shows is blank cards, named by their places.
     const midway = await list.evaluate(async (el) => {
       const seen = (node: Element) => Number(getComputedStyle(node).opacity) > 0;
