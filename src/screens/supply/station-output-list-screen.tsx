@@ -29,6 +29,9 @@ const ERROR_TEXT = 'An error has occurred.';
 
 /** The keyboard's focus on the tabs (white on the band) and on the sections' headers. */
 const TAB_FOCUS = { color: 'rgba(255, 255, 255, 0.78)', opacity: 1, '&.Mui-selected': { color: '#FFFFFF' }, '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 } } as const;
+
+/** A tab of the band: an equal share of its width, and never narrower than its label. */
+const TAB_SX = { ...TAB_FOCUS, textTransform: 'none', minHeight: 48, px: 1, flex: '1 0 0', minWidth: 'max-content', maxWidth: 'none' } as const;
 const SECTION_FOCUS = { '&.Mui-focusVisible': { outline: '2px solid #1E4164', outlineOffset: -2 } } as const;
 
 type OpenStation = (station: StationOutput) => void;
@@ -218,9 +221,11 @@ export function StationOutputList({ interval }: { interval: Date }) {
         <StationSearch stations={stations} onOpen={onOpen} />
       </div>
       <div className={styles.tabBand}>
-        <Tabs value={tab} onChange={changeTab} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: '#FFFFFF' } } }}>
+        {/* The tabs share the band's width equally while their labels fit; at a large text size
+            each keeps its label whole and the tabs scroll sideways. */}
+        <Tabs value={tab} onChange={changeTab} variant="scrollable" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: '#FFFFFF' } } }}>
           {STATION_LIST_TABS.map((t, index) => (
-            <Tab key={t.event} label={t.label} id={`station-tab-${index}`} aria-controls="station-tab-view" sx={{ ...TAB_FOCUS, textTransform: 'none', minHeight: 48, px: 1 }} />
+            <Tab key={t.event} label={t.label} id={`station-tab-${index}`} aria-controls="station-tab-view" sx={TAB_SX} />
           ))}
         </Tabs>
       </div>
