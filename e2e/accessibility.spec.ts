@@ -353,18 +353,4 @@ test.describe('text at 200 %', () => {
       }
     });
   }
-
-  test('on the station list the tab labels stay whole: the tabs scroll sideways, and each can be chosen', async ({ page }) => {
-    await openApp(page, '/supply');
-    await page.getByRole('button', { name: 'More...' }).click();
-    await page.getByRole('menuitem', { name: 'Station output' }).click();
-    const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveCount(3);
-    await expectTextWhole(page);
-    const labels = await tabs.evaluateAll((all) => all.map((tab) => ({ text: tab.textContent, cut: tab.scrollWidth > tab.clientWidth })));
-    expect(labels.filter((label) => label.cut)).toEqual([]);
-    await tabs.last().click();
-    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
-    await expect(tabs.last()).toBeInViewport({ ratio: 0.99 });
-  });
 });

@@ -161,4 +161,24 @@ test.describe('Supply tab and station list on a fixture', () => {
       { newTab: 'ByFuelType', oldTab: 'ByRegion' },
     ]);
   });
+
+  test('at 200 % text the station list keeps its tab labels whole: the tabs scroll sideways, and each can be chosen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
+    await openStationList(page);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(3);
+    await expectNoHorizontalOverflow(page);
+    const labels = await tabs.evaluateAll((all) => all.map((tab) => ({ text: tab.textContent, cut: tab.scrollWidth > tab.clientWidth })));
+    expect(labels.filter((label) => label.cut)).toEqual([]);
+    await tabs.last().click();
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.last()).toBeInViewport({ ratio: 0.99 });
+  });
 });
