@@ -35,8 +35,9 @@ interface Sample {
  * never is; one moved by the keyboard never is. A pause of `SCROLL_STOPPED_MS` between two scroll
  * events starts a movement anew unless it is fast. It stops being fast at the first scroll event
  * below the speed (one after such a pause measures none: frames held up by other work spread a
- * frame's step over the pause), or `SCROLL_STOPPED_MS` after the last scroll event if the list is still where
- * that event left it (`readTop` gives where it is now) and stays there over the next two frames.
+ * frame's step over the pause), or `SCROLL_STOPPED_MS` after the last scroll event if the list is
+ * still where that event left it (`readTop` gives where it is now) and stays there over the next
+ * two frames.
  * A list that has moved on since has a scroll event on the way; one whose frames were held up by
  * other work is moved on by its scroller in the next frame: neither ends the movement.
  */

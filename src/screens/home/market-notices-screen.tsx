@@ -131,23 +131,24 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
         placeBlankCards(firstInView(instance));
         return 'skip';
       }
-      if (instance.getVirtualItems() === renderedRows.current) return 'skip';
+      if (instance.getVirtualItems() === drawnRows.current) return 'skip';
       const inView = instance.range;
-      const built = renderedRows.current;
+      const built = drawnRows.current;
       if (inView && built.length > 0 && built[0]!.index <= inView.startIndex && built.at(-1)!.index >= inView.endIndex) return 'background';
       ahead.current = 0;
       return 'render';
     },
   });
   const rows: VirtualItem[] = virtualizer.getVirtualItems();
-  const renderedRows = useRef(rows);
+  // The rows of the last render committed: at rest those the list computes, while the blank cards
+  // are shown those it had when they came (not those of a background render the fling cut short).
+  const drawnRows = useRef(rows);
   // Once the list has been drawn, the rest of it is built in the background: the items ahead, and
   // the blank cards' layout.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterPaint(() => startTransition(() => setDrawn(true))), []);
   const [, buildAhead] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    renderedRows.current = rows;
     drawnRows.current = shownRows;
     if (drawn && !blanksShown && ahead.current < AHEAD) {
       ahead.current = Math.min(AHEAD, ahead.current + AHEAD_STEP);
@@ -159,9 +160,7 @@ export function NoticeList({ items }: { items: RecordItems<MarketNotice> }) {
   // places together.
   const fastBehind = useDeferredValue(fast);
   const blanksShown = fast || fastBehind;
-  // The items stay as they were last drawn, hidden, while the blank cards are shown: those of the
-  // last render committed, not of one left unfinished (a background render the fling cut short).
-  const drawnRows = useRef(rows);
+  // The items stay as they were last drawn, hidden, while the blank cards are shown.
   // The items for the places in view when the blank cards go are built first, those ahead after them.
   if (blanksShown) ahead.current = 0;
   const shownRows = blanksShown ? drawnRows.current : rows;

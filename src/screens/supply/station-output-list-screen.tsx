@@ -32,6 +32,7 @@ const TAB_FOCUS = { color: 'rgba(255, 255, 255, 0.78)', opacity: 1, '&.Mui-selec
 
 /** A tab of the band: an equal share of its width, and never narrower than its label. */
 const TAB_SX = { ...TAB_FOCUS, textTransform: 'none', minHeight: 48, px: 1, flex: '1 0 0', minWidth: 'max-content', maxWidth: 'none' } as const;
+
 const SECTION_FOCUS = { '&.Mui-focusVisible': { outline: '2px solid #1E4164', outlineOffset: -2 } } as const;
 
 type OpenStation = (station: StationOutput) => void;
