@@ -319,8 +319,11 @@ export function installProbe(): void {
     // Without long-task timing the scroll figure reports itself as not measured.
   }
   // Long animation frames (frames whose work took over 50 ms), where Chromium has their timing.
-  /** A long animation frame's time: its scripts (longest first), then rendering, style and layout. */
-  const describeFrame = (entry: PerformanceEntry): string => {
+  /**
+   * A long animation frame's time: when it began, in seconds since `since` (the start of the
+   * movement it fell in), then its scripts (longest first), rendering, style and layout.
+   */
+  const describeFrame = (entry: PerformanceEntry, since: number): string => {
     const frame = entry as PerformanceEntry & {
       renderStart: number;
       styleAndLayoutStart: number;
@@ -333,7 +336,7 @@ export function installProbe(): void {
       .map((script) => `${script.invoker || script.sourceFunctionName} ${script.duration.toFixed(0)}`);
     const render = frame.renderStart ? frame.styleAndLayoutStart - frame.renderStart : 0;
     const layout = frame.styleAndLayoutStart ? end - frame.styleAndLayoutStart : 0;
-    return `${frame.duration.toFixed(0)} ms: scripts [${scripts.join(', ')}], render ${render.toFixed(0)}, style and layout ${layout.toFixed(0)}`;
+    return `${frame.duration.toFixed(0)} ms at ${((frame.startTime - since) / 1000).toFixed(1)} s: scripts [${scripts.join(', ')}], render ${render.toFixed(0)}, style and layout ${layout.toFixed(0)}`;
   };
   const longFrames: PerformanceEntry[] | null = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? [] : null;
   if (longFrames) new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
@@ -538,7 +541,7 @@ export function installProbe(): void {
       return {
         longTasks: longTasks.filter((task) => task.startTime >= start).map((task) => task.duration),
         longAnimationFrames: flingFrames && flingFrames.map((frame) => frame.duration),
-        longAnimationFrameWork: (flingFrames ?? []).map(describeFrame),
+        longAnimationFrameWork: (flingFrames ?? []).map((frame) => describeFrame(frame, start)),
         frameTimes,
         frames,
         seconds,
