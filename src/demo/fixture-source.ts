@@ -25,7 +25,9 @@ export function startFixtureSource(
     if (stopped) return;
     loadedVersion = body.version ?? loadedVersion;
     try {
-      store.replaceAll(decodeFixture(body.content));
+      // The parsed file is this call's alone: it is decoded, and kept, in place rather than copied
+      // twice over (a fixture of thousands of documents would hold three copies at once).
+      store.replaceAll(decodeFixture(body.content, { inPlace: true }), { owned: true });
       onStatus({ error: body.error });
     } catch (error) {
       onStatus({ error: `${body.error ? `${body.error} ` : ''}${(error as Error).message}` });

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { decodeDocument, decodeFixture, describeParseError, encodeFixture, FixtureError } from './fixture-format';
 
 describe('fixture files', () => {
-  it('turn timestamps into instants, also inside maps and lists, and keep everything else', () => {
-    const content = decodeFixture({
+  it.each([
+    { decoded: 'into a tree of its own', inPlace: false },
+    { decoded: "in the parsed file's own objects", inPlace: true },
+  ])('turn timestamps into instants, also inside maps and lists, and keep everything else: $decoded', ({ inPlace }) => {
+    const json = {
       dispatchOverview: {
         latest: {
           SettlementDateUtc: { __timestamp__: '2023-03-01T14:05:00Z' },
@@ -12,13 +15,26 @@ describe('fixture files', () => {
           Price: -42.1,
         },
       },
-    });
+    };
+    const { latest } = json.dispatchOverview;
+    const { Regions, Map } = latest;
+    const content = decodeFixture(json, { inPlace });
     const doc = content.dispatchOverview!.latest!;
     expect(doc.SettlementDateUtc).toEqual(new Date('2023-03-01T14:05:00Z'));
     expect((doc.Regions as { LastChangedUtc: Date }[])[0]!.LastChangedUtc).toEqual(new Date('2023-03-01T04:00:00Z'));
     expect(doc.Map).toEqual({ Inner: new Date('2023-03-01T14:05:00.123Z'), Flag: true, Nothing: null });
     expect(doc.Price).toBe(-42.1);
     expect(decodeFixture(encodeFixture(content))).toEqual(content);
+    // Decoded in place, the documents, maps and lists are the file's; otherwise none of them is.
+    for (const [decodedPart, parsedPart] of [
+      [doc, latest],
+      [doc.Regions, Regions],
+      [(doc.Regions as object[])[0], Regions[0]],
+      [doc.Map, Map],
+    ]) {
+      if (inPlace) expect(decodedPart).toBe(parsedPart);
+      else expect(decodedPart).not.toBe(parsedPart);
+    }
   });
 
   it.each([
@@ -30,9 +46,10 @@ describe('fixture files', () => {
     ['a timestamp without a zone', { c: { d: { T: { __timestamp__: '2023-03-01T14:05:00' } } } }, 'needs an ISO 8601 instant'],
     ['a bad timestamp deep in lists and maps', { c: { d: { A: [{ ok: 1 }, { B: [0, { __timestamp__: 'x' }] }] } } }, 'c/d.A[1].B[1]: "__timestamp__"'],
     ['a value that is no document value', { c: { d: { A: [1, { f: () => 1 }] } } }, 'c/d.A[1].f: function is not a document value'],
-  ])('refuse %s, saying where', (_, json, message) => {
+  ])('refuse %s, saying where, also when decoding in place', (_, json, message) => {
     expect(() => decodeFixture(json)).toThrow(FixtureError);
     expect(() => decodeFixture(json)).toThrow(message);
+    expect(() => decodeFixture(copyOf(json), { inPlace: true })).toThrow(message);
   });
 
   it('decode a written document into a tree that shares nothing with what was written', () => {
@@ -57,3 +74,10 @@ describe('fixture files', () => {
     expect(describeParseError('{}', new SyntaxError('Unexpected token at position 1'))).toContain('(line 1 column 2)');
   });
 });
+
+/** A copy of a test's value that keeps its functions (which a structured clone refuses). */
+function copyOf<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyOf(v)])) as T;
+  return value;
+}

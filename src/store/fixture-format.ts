@@ -30,9 +30,10 @@ function isScalar(value: unknown): value is string | number | boolean | null {
 
 /**
  * The value decoded into a tree of its own: new objects, lists and dates throughout, so that the
- * caller's value shares nothing with it. `trail` is where the value is, named only in an error.
+ * caller's value shares nothing with it; or, `inPlace`, into the value's own objects and lists, a
+ * timestamp's object replaced by its date. `trail` is where the value is, named only in an error.
  */
-function decodeValue(value: unknown, root: string, trail: (string | number)[]): FieldValue {
+function decodeValue(value: unknown, root: string, trail: (string | number)[], inPlace: boolean): FieldValue {
   if (isScalar(value)) return value;
   if (value instanceof Date) {
     const time = value.getTime();
@@ -40,10 +41,10 @@ function decodeValue(value: unknown, root: string, trail: (string | number)[]): 
     return new Date(time);
   }
   if (Array.isArray(value)) {
-    const out: FieldValue[] = new Array<FieldValue>(value.length);
+    const out = inPlace ? (value as FieldValue[]) : new Array<FieldValue>(value.length);
     for (let i = 0; i < value.length; i++) {
       trail.push(i);
-      out[i] = decodeValue(value[i], root, trail);
+      out[i] = decodeValue(value[i], root, trail, inPlace);
       trail.pop();
     }
     return out;
@@ -60,17 +61,17 @@ function decodeValue(value: unknown, root: string, trail: (string | number)[]): 
       }
       return instant;
     }
-    const out: { [k: string]: FieldValue } = {};
+    const out = inPlace ? (value as { [k: string]: FieldValue }) : {};
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i]!;
       const inner = value[k];
       // Most values are numbers and texts: taken as they are, without a step into them.
       if (isScalar(inner)) {
-        out[k] = inner;
+        if (!inPlace) out[k] = inner;
         continue;
       }
       trail.push(k);
-      out[k] = decodeValue(inner, root, trail);
+      out[k] = decodeValue(inner, root, trail, inPlace);
       trail.pop();
     }
     return out;
@@ -81,11 +82,16 @@ function decodeValue(value: unknown, root: string, trail: (string | number)[]): 
 /** One document's fields in fixture form (timestamps as {"__timestamp__": …} or as dates), in a tree of its own. */
 export function decodeDocument(data: unknown, path: string): DocumentData {
   if (!isPlainObject(data) || data instanceof Date) throw new FixtureError(`${path}: a document is an object of fields.`);
-  return decodeValue(data, path, []) as DocumentData;
+  return decodeValue(data, path, [], false) as DocumentData;
 }
 
-/** Turns a parsed fixture into store content, or throws a `FixtureError` naming the faulty place. */
-export function decodeFixture(json: unknown): StoreContent {
+/**
+ * Turns a parsed fixture into store content, or throws a `FixtureError` naming the faulty place.
+ * The content shares nothing with `json`, unless `inPlace`: then it is made of `json`'s own objects
+ * and lists (for a caller that hands `json` over, such as a file just parsed), and a fixture that
+ * fails leaves `json` partly decoded.
+ */
+export function decodeFixture(json: unknown, { inPlace = false }: { inPlace?: boolean } = {}): StoreContent {
   if (!isPlainObject(json)) throw new FixtureError('A fixture is an object of collections.');
   const content: StoreContent = {};
   for (const [collection, docs] of Object.entries(json)) {
@@ -94,7 +100,7 @@ export function decodeFixture(json: unknown): StoreContent {
     for (const [id, data] of Object.entries(docs)) {
       if (!isPlainObject(data)) throw new FixtureError(`${collection}/${id}: a document is an object of fields.`);
       if (id === '' || id.includes('/')) throw new FixtureError(`${collection}/${id}: a document id is not empty and holds no "/".`);
-      content[collection][id] = decodeValue(data, `${collection}/${id}`, []) as DocumentData;
+      content[collection][id] = decodeValue(data, `${collection}/${id}`, [], inPlace) as DocumentData;
     }
   }
   return content;

@@ -136,6 +136,21 @@ describe('MemoryStore.setOwned', () => {
     expect((await store.get(Query.collection('things'))).docs).toEqual([]);
   });
 
+  it('keeps handed-over content of a whole store in place, and takes away what it lacks', async () => {
+    const data = { N: 1, Rows: [{ V: 2 }] };
+    const store = new MemoryStore({ things: { gone: { N: 0 } }, others: { x: { N: 0 } } });
+    store.replaceAll({ things: { a: data } }, { owned: true });
+    const docs = (await store.get(Query.collection('things'))).docs;
+    expect(docs.map((doc) => doc.id)).toEqual(['a']);
+    expect(docs[0]!.data).toBe(data);
+    expect(Object.isFrozen(data.Rows[0])).toBe(true);
+    expect(ids(await store.get(Query.collection('others')))).toEqual([]);
+    // Content not handed over is copied.
+    const kept = { N: 2 };
+    store.replaceAll({ things: { a: kept } });
+    expect((await store.get(Query.collection('things'))).docs[0]!.data).not.toBe(kept);
+  });
+
   it('tells no listener of a handed-over document equal to the stored one', async () => {
     const store = new MemoryStore({ things: { a: { N: 1, At: new Date(0) } } });
     const seen = record(store, Query.collection('things'));

@@ -223,15 +223,21 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     this.scheduleFlush();
   }
 
-  /** Makes the store hold exactly this content; listeners see only what changed. */
-  replaceAll(content: StoreContent): void {
+  /**
+   * Makes the store hold exactly this content; listeners see only what changed. Content that is
+   * `owned` (handed over: its maker keeps no reference to it) is kept as `setOwned` keeps a document.
+   */
+  replaceAll(content: StoreContent, { owned = false }: { owned?: boolean } = {}): void {
     for (const [collection, docs] of this.collections) {
       for (const id of [...docs.keys()]) {
         if (!content[collection] || !(id in content[collection])) this.delete(collection, id);
       }
     }
     for (const [collection, docs] of Object.entries(content)) {
-      for (const [id, data] of Object.entries(docs)) this.set(collection, id, data);
+      for (const [id, data] of Object.entries(docs)) {
+        if (owned) this.setOwned(collection, id, data);
+        else this.set(collection, id, data);
+      }
     }
   }
 
