@@ -182,3 +182,26 @@ test.describe('Supply tab and station list on a fixture', () => {
     await expect(tabs.last()).toBeInViewport({ ratio: 0.99 });
   });
 });
+
+test.describe('Station screens opened from a link on the demo market', () => {
+  // A fresh page opened on these screens reads its stations once, before the demo market has
+  // written anything but the Home tab's documents.
+
+  test('the station list shows every station', async ({ page }) => {
+    await page.goto('/supply/stationOutputList');
+    await expect(page.getByText('Select a station')).toBeVisible();
+    // The market writes every station at each interval, so the newest interval has them all.
+    const stations = await page.evaluate(() => {
+      const outputs = Object.values(window.ampora!.store.content()['stationOutput'] ?? {});
+      return new Set(outputs.map((output) => `${String(output['Name'])} ${String(output['FuelType'])}`)).size;
+    });
+    expect(stations).toBeGreaterThan(50);
+    await expect(page.getByTestId('station-card')).toHaveCount(stations);
+  });
+
+  test('a station screen shows its station', async ({ page }) => {
+    await page.goto('/supply/stationOutput?name=Gladstone&fuelType=Coal');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Gladstone');
+    await expect(page.getByText('Fuel type: Coal')).toBeVisible();
+  });
+});

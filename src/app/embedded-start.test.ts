@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FromDemoWorker, ToDemoWorker } from '../demo/demo-worker-protocol';
+import { Query, type QuerySnapshot } from '../store/document-store';
 import { MemoryStore } from '../store/memory-store';
 import { startDemoMarket } from './embedded-start';
 
@@ -29,6 +30,14 @@ class FakeWorker {
 
 const crashReporting = () => ({ setCollectionEnabled: async () => {}, recordError: vi.fn(async () => {}) });
 const collections = (store: MemoryStore) => Object.keys(store.snapshotContent()).sort();
+
+/** A read once of a whole collection, and what it has answered so far (undefined while it waits). */
+function readOnce(store: MemoryStore, collection: string) {
+  const read: { ids?: string[]; done: Promise<QuerySnapshot> } = { done: store.get(Query.collection(collection)) };
+  void read.done.then((snapshot) => (read.ids = snapshot.docs.map((doc) => doc.id)));
+  return read;
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -62,6 +71,38 @@ describe('the demo market of the embedded mode', () => {
     await vi.waitFor(() => expect(worker.told).toContainEqual({ kind: 'idle' }));
   });
 
+  it('keeps reads of a collection waiting until the worker says it is filled, and of every other one until all are', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const store = new MemoryStore();
+    startDemoMarket(store, 1, crashReporting());
+    const worker = FakeWorker.last!;
+    const overview = readOnce(store, 'dispatchOverview');
+    const stations = readOnce(store, 'stationOutput');
+    const unknown = readOnce(store, 'neverWritten');
+    worker.answer({ kind: 'writes', writes: [{ kind: 'set', collection: 'dispatchOverview', id: 'a', data: { N: 1 } }], filled: ['dispatchOverview'] });
+    worker.answer({ kind: 'writes', writes: [{ kind: 'set', collection: 'stationOutput', id: 's1', data: { N: 1 } }] });
+    await settle();
+    expect([overview.ids, stations.ids, unknown.ids]).toEqual([['a'], undefined, undefined]);
+    worker.answer({ kind: 'writes', writes: [{ kind: 'set', collection: 'stationOutput', id: 's2', data: { N: 2 } }], filled: ['stationOutput'] });
+    await settle();
+    expect([stations.ids, unknown.ids]).toEqual([['s1', 's2'], undefined]);
+    worker.answer({ kind: 'writes', writes: [], allFilled: true });
+    await settle();
+    expect(unknown.ids).toEqual([]);
+  });
+
+  it('answers the reads still waiting with what the store holds when the worker fails after it has started', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const store = new MemoryStore();
+    startDemoMarket(store, 1, crashReporting());
+    const worker = FakeWorker.last!;
+    const stations = readOnce(store, 'stationOutput');
+    worker.answer({ kind: 'writes', writes: [{ kind: 'set', collection: 'stationOutput', id: 's1', data: { N: 1 } }] });
+    worker.fail('out of memory');
+    await settle();
+    expect(stations.ids).toEqual(['s1']);
+  });
+
   it.each([
     ['the browser has no workers', () => vi.stubGlobal('Worker', undefined)],
     ['the worker fails before it has sent anything', () => vi.stubGlobal('Worker', FakeWorker)],
@@ -70,8 +111,11 @@ describe('the demo market of the embedded mode', () => {
     const store = new MemoryStore();
     const crashes = crashReporting();
     startDemoMarket(store, 1, crashes);
+    // Asked before the market has written anything, and answered with the stations once it has.
+    const stations = readOnce(store, 'stationOutput');
     FakeWorker.last?.fail('could not load the module');
     if (FakeWorker.last) expect(FakeWorker.last.terminated).toBe(true);
     await vi.waitFor(() => expect(collections(store)).toContain('dispatchOverview'), { timeout: 5000 });
+    expect((await stations.done).docs.length).toBeGreaterThan(50);
   });
 });

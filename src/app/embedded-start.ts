@@ -56,15 +56,27 @@ export async function startEmbedded(platform: NativePlatform): Promise<StartedAp
 /**
  * Starts the demo market writing into `store`: in a worker where the browser has module workers, so
  * that its simulation runs beside the page's rendering; otherwise, or when the worker cannot start,
- * in the page itself.
+ * in the page itself. Until the market has written a collection's first interval, the store answers
+ * for it as a back end still being filled: a screen opened straight from a link, before the market
+ * has got to its collections, waits for them rather than reading them empty.
  */
 export function startDemoMarket(store: MemoryStore, speed: number, crashReporting: CrashReporting): void {
   const report = (error: unknown, generator: string) => void crashReporting.recordError(error, { reason: `demo generator ${generator}` });
+  store.beginFilling();
+  const filled = (collections: readonly string[] | undefined, all: boolean | undefined) => {
+    if (all) store.markAllFilled();
+    else if (collections) store.markFilled(collections);
+  };
   // The market's code is loaded into the page only when it has to run there.
   const inPage = () =>
     void Promise.all([import('../demo/demo-market'), import('../demo/clock'), import('../demo/generators')]).then(
       ([{ DemoMarket }, { DemoClock }, { demoGenerators }]) =>
-        new DemoMarket(store, { clock: new DemoClock(speed), generators: demoGenerators, onError: report }).start(),
+        new DemoMarket(store, { clock: new DemoClock(speed), generators: demoGenerators, onError: report, onFirstWritten: filled }).start(),
+      (error: unknown) => {
+        // No market at all: the store answers with what it has, rather than keep every screen waiting.
+        store.markAllFilled();
+        void crashReporting.recordError(error, { reason: 'demo market' });
+      },
     );
   // The worker started with the page, already at work, or a new one.
   let demo: DemoWorker | undefined = takeDemoWorker(speed);
@@ -90,6 +102,7 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
           if (write.kind === 'set') store.setOwned(write.collection, write.id, write.data);
           else store.delete(write.collection, write.id);
         }
+        filled(message.filled, message.allFilled);
       } else {
         const error = new Error(message.message);
         if (message.stack) error.stack = message.stack;
@@ -100,8 +113,10 @@ export function startDemoMarket(store: MemoryStore, speed: number, crashReportin
       event.preventDefault();
       worker.terminate();
       void crashReporting.recordError(new Error(`The demo market's worker failed: ${event.message}`), { reason: 'demo market worker' });
-      // A worker that never got going leaves the market to the page.
+      // A worker that never got going leaves the market to the page; one that stopped half way
+      // leaves the store with what it wrote.
       if (!heard) inPage();
+      else store.markAllFilled();
     },
   );
   if (startNow) tell({ kind: 'start', speed });

@@ -101,10 +101,11 @@ describe('the demo market', () => {
     }
   });
 
-  it('runs every generator at each interval, and a failing generator does not stop the others', () => {
+  it('runs every generator at each interval, and a failing generator does not stop the others nor keep its first run from being told', () => {
     const { timers, advance } = fakeTimers(Date.parse('2023-03-01T14:03:00Z'));
     const store = new MemoryStore();
     const errors: string[] = [];
+    const firsts: (string | boolean)[][] = [];
     const broken: DemoGenerator = {
       name: 'broken',
       collections: [],
@@ -127,8 +128,11 @@ describe('the demo market', () => {
       clock: new DemoClock(1, undefined, timers),
       generators: [broken, prices],
       onError: (_, name) => errors.push(name),
+      onFirstWritten: (collections, all) => firsts.push([...collections, all]),
     });
     market.start();
+    // A failed first run still counts: a reader waiting for its collections is not kept waiting.
+    expect(firsts).toEqual([[false], ['demoPrices', true]]);
     advance(10 * 60_000);
     market.stop();
     expect(Object.keys(store.snapshotContent().demoPrices ?? {})).toEqual([
@@ -140,7 +144,7 @@ describe('the demo market', () => {
     expect(market.documentsWritten).toBe(3);
   });
 
-  it('runs generators marked for later after the first screen, and skips that run once a newer interval has run', async () => {
+  it('runs generators marked for later after the first screen, and skips that run once a newer interval has run; each generator\'s first run is told once, the last as all', async () => {
     const { timers, advance } = fakeTimers(Date.parse('2023-03-01T14:03:00Z'));
     const store = new MemoryStore();
     const writes: string[] = [];
@@ -153,12 +157,22 @@ describe('the demo market', () => {
         context.write(name, context.interval.toISOString(), { At: context.interval });
       },
     });
-    const market = new DemoMarket(store, { seed: 7, clock: new DemoClock(1, undefined, timers), generators: [generator('heavy', true), generator('home')] });
+    const firsts: string[] = [];
+    const onFirstWritten = (collections: readonly string[], all: boolean) => firsts.push(`${collections.join()}${all ? ' (all)' : ''}`);
+    const market = new DemoMarket(store, {
+      seed: 7,
+      clock: new DemoClock(1, undefined, timers),
+      generators: [generator('heavy', true), generator('home')],
+      onFirstWritten,
+    });
     market.start();
     expect(writes).toEqual(['home 2023-03-01T14:00:00.000Z after nothing']);
+    expect(firsts).toEqual(['home']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(writes).toEqual(['home 2023-03-01T14:00:00.000Z after nothing', 'heavy 2023-03-01T14:00:00.000Z after nothing']);
+    expect(firsts).toEqual(['home', 'heavy (all)']);
     advance(5 * 60_000);
+    expect(firsts).toHaveLength(2);
     expect(writes.slice(2)).toEqual([
       'heavy 2023-03-01T14:05:00.000Z after 2023-03-01T14:00:00.000Z',
       'home 2023-03-01T14:05:00.000Z after 2023-03-01T14:00:00.000Z',
@@ -167,9 +181,17 @@ describe('the demo market', () => {
 
     // A second market whose next interval comes before the deferred run: the stale run is dropped.
     writes.length = 0;
-    const second = new DemoMarket(new MemoryStore(), { seed: 7, clock: new DemoClock(1, undefined, timers), generators: [generator('heavy', true), generator('home')] });
+    firsts.length = 0;
+    const second = new DemoMarket(new MemoryStore(), {
+      seed: 7,
+      clock: new DemoClock(1, undefined, timers),
+      generators: [generator('heavy', true), generator('home')],
+      onFirstWritten,
+    });
     second.start();
     second.runInterval(new Date('2023-03-01T14:10:00Z'));
+    // The heavy generator's first run is the newer interval's.
+    expect(firsts).toEqual(['home', 'heavy (all)']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(writes.filter((w) => w.startsWith('heavy'))).toEqual(['heavy 2023-03-01T14:10:00.000Z after 2023-03-01T14:05:00.000Z']);
     second.stop();

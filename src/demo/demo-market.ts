@@ -59,6 +59,13 @@ export interface DemoMarketOptions {
   /** Told after each generator has written its documents of an interval. */
   readonly afterGenerator?: (generator: string) => void;
   /**
+   * Told, once for each generator and before `afterGenerator`, when its collections first hold
+   * their documents of the market's first interval (its first run is over, or failed); `all` on the
+   * last of them, when every generator's collections do. A reader that starts at once (a page opened
+   * on a detail screen) can then tell a collection not written yet from an empty one.
+   */
+  readonly onFirstWritten?: (collections: readonly string[], all: boolean) => void;
+  /**
    * Schedules the run of the generators deferred on start and returns the way to cancel it; by
    * default the run waits until the page is idle.
    */
@@ -86,10 +93,14 @@ export class DemoMarket {
     this.generators = options.generators;
     this.onError = options.onError ?? ((error, generator) => console.error(`Demo generator ${generator} failed:`, error));
     this.afterGenerator = options.afterGenerator;
+    this.onFirstWritten = options.onFirstWritten;
     this.deferUntilIdle = options.deferUntilIdle ?? whenIdle;
   }
 
   private readonly afterGenerator: ((generator: string) => void) | undefined;
+  private readonly onFirstWritten: ((collections: readonly string[], all: boolean) => void) | undefined;
+  /** The generators that have run at least once. */
+  private readonly ranOnce = new Set<DemoGenerator>();
   private readonly deferUntilIdle: (run: () => void) => () => void;
 
   private readonly onError: (error: unknown, generator: string) => void;
@@ -142,6 +153,10 @@ export class DemoMarket {
         generator.generate(context);
       } catch (error) {
         this.onError(error, generator.name);
+      }
+      if (!this.ranOnce.has(generator)) {
+        this.ranOnce.add(generator);
+        this.onFirstWritten?.(generator.collections, this.ranOnce.size === new Set(this.generators).size);
       }
       this.afterGenerator?.(generator.name);
     }

@@ -2,7 +2,8 @@ import type { DocumentData } from '../store/document-store';
 
 // What the page and the demo market's worker say to each other. The page starts the worker with its
 // settings and tells it when it is idle (the market's heavy backfills wait for that); the worker
-// sends the documents of each generator's run as one batch, and its generators' faults.
+// sends the documents of each generator's run as one batch, with the collections whose first
+// interval is then complete in the page, and its generators' faults.
 
 export type ToDemoWorker = { readonly kind: 'start'; readonly speed: number } | { readonly kind: 'idle' };
 
@@ -11,5 +12,12 @@ export type DemoWrite =
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
 
 export type FromDemoWorker =
-  | { readonly kind: 'writes'; readonly writes: readonly DemoWrite[] }
+  | {
+      readonly kind: 'writes';
+      readonly writes: readonly DemoWrite[];
+      /** Collections that, with these writes, hold all their documents of the market's first interval. */
+      readonly filled?: readonly string[];
+      /** With these writes, every collection the market writes holds its first interval. */
+      readonly allFilled?: boolean;
+    }
   | { readonly kind: 'error'; readonly generator: string; readonly message: string; readonly stack?: string };

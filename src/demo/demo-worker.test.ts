@@ -8,7 +8,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('sends the first screen\'s documents at once and holds the rest back until the page is idle', async () => {
+it('sends the first screen\'s documents at once and holds the rest back until the page is idle, telling each collection filled with its last documents', async () => {
   vi.useFakeTimers({ now: new Date('2025-07-01T02:03:00Z') });
   const posted: FromDemoWorker[] = [];
   const scope: { postMessage: (m: FromDemoWorker) => void; onmessage: ((e: MessageEvent<ToDemoWorker>) => void) | null } = {
@@ -20,17 +20,31 @@ it('sends the first screen\'s documents at once and holds the rest back until th
   const tell = (message: ToDemoWorker) => scope.onmessage?.({ data: message } as MessageEvent<ToDemoWorker>);
   const collectionsSent = () =>
     new Set(posted.flatMap((message) => (message.kind === 'writes' ? message.writes.map((write) => write.collection) : [])));
+  const told = () => posted.flatMap((message) => (message.kind === 'writes' ? (message.filled ?? []) : []));
 
   tell({ kind: 'start', speed: 1 });
   expect([...collectionsSent()].sort()).toEqual(['dayAheadOutlook', 'dispatchOverview', 'hourAheadOutlook', 'marketNotices', 'reserveSummaryOutlook']);
   // One batch per generator, as each finishes.
   expect(posted.length).toBeGreaterThanOrEqual(5);
+  // The page may answer for a collection once told, so none held back is told yet.
+  expect(told().sort()).toEqual(['dayAheadOutlook', 'dispatchOverview', 'hourAheadOutlook', 'marketNotices', 'reserveSummaryOutlook']);
 
   tell({ kind: 'idle' });
   expect([...collectionsSent()]).toEqual(
     expect.arrayContaining(['p5RegionSummary', 'predispatchRegionSummary', 'pasa', 'dispatchRegionSummaryHistory', 'dispatchInterconnectorHistory']),
   );
   expect(posted.filter((message) => message.kind === 'error')).toEqual([]);
+
+  // Every collection told once, and none written after the message that told it (the clock stood still).
+  const everyCollection = [...new Set(demoGenerators.flatMap((generator) => generator.collections))];
+  expect(told().sort()).toEqual(everyCollection.sort());
+  const writes = posted.filter((message) => message.kind === 'writes');
+  writes.forEach((message, index) => {
+    const later = new Set(writes.slice(index + 1).flatMap((m) => m.writes.map((write) => write.collection)));
+    expect((message.filled ?? []).filter((collection) => later.has(collection))).toEqual([]);
+  });
+  expect(writes.map((message) => message.allFilled === true).lastIndexOf(true)).toBe(writes.length - 1);
+  expect(writes.filter((message) => message.allFilled)).toHaveLength(1);
 });
 
 it('takes the collections sent first from the generators, each naming only collections it writes', () => {

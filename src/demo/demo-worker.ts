@@ -17,9 +17,18 @@ const FIRST_ON_START = collectionsFirstOnStart(demoGenerators);
 let pageIdle = false;
 let batch: DemoWrite[] = [];
 let held: DemoWrite[] = [];
+// The collections whose first interval the market has written and the page has not been told of:
+// told with the batch that brings the last of their documents (a held collection's, once the page is idle).
+let written: string[] = [];
+let allWritten = false;
+let allTold = false;
 const send = () => {
-  if (batch.length === 0) return;
-  scope.postMessage({ kind: 'writes', writes: batch });
+  const filled = written.filter((collection) => pageIdle || FIRST_ON_START.has(collection));
+  if (filled.length > 0) written = written.filter((collection) => !filled.includes(collection));
+  const allFilled = !allTold && allWritten && written.length === 0;
+  if (batch.length === 0 && filled.length === 0 && !allFilled) return;
+  allTold ||= allFilled;
+  scope.postMessage({ kind: 'writes', writes: batch, ...(filled.length > 0 && { filled }), ...(allFilled && { allFilled }) });
   batch = [];
 };
 const add = (write: DemoWrite) => {
@@ -55,6 +64,10 @@ scope.onmessage = ({ data: message }) => {
     {
       clock: new DemoClock(message.speed),
       generators: demoGenerators,
+      onFirstWritten: (collections, all) => {
+        written.push(...collections);
+        allWritten ||= all;
+      },
       // Each generator's documents go to the page as soon as they are made.
       afterGenerator: send,
       onError: (error, generator) => {

@@ -439,6 +439,28 @@ describe('useRecordsOnce', () => {
     view.unmount();
     await act(async () => reads[2]!.reject(new Error('too late')));
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('on an in-memory store still being filled, waits for the collection rather than keeping it empty', async () => {
+    const store = new MemoryStore();
+    store.beginFilling();
+    renderWith(
+      store,
+      <>
+        <Once region="NSW1" />
+        <Latest region="NSW1" />
+      </>,
+    );
+    await act(async () => {});
+    // The read once and the listen: both waiting, neither answered as empty.
+    expect(screen.getAllByTestId('state').map((p) => p.textContent)).toEqual(['progress', 'waiting']);
+    await act(async () => {
+      store.set('prices', 'a', { RegionId: 'NSW1', Price: 80, At: new Date(1) });
+      store.set('prices', 'b', { RegionId: 'NSW1', Price: 90, At: new Date(2) });
+    });
+    expect(screen.getAllByTestId('state').map((p) => p.textContent)).toEqual(['progress', 'waiting']);
+    await act(async () => store.markFilled(['prices']));
+    expect(screen.getAllByTestId('state').map((p) => p.textContent)).toEqual(['NSW1 80, NSW1 90', 'NSW1 90']);
 
   });
 });

@@ -80,7 +80,7 @@ describe('MemoryStore.current', () => {
   it('tells at once what a listen opened now delivers first, and the change after a write, before any listener hears of it', async () => {
     const store = new MemoryStore({ notices: { '1': { N: 1 }, '2': { N: 2 } }, other: { x: { N: 3 } } });
     const newest = Query.collection('notices').orderBy('N', 'desc');
-    const now = store.current(newest);
+    const now = store.current(newest)!;
     expect(ids(now)).toEqual(['2', '1']);
     expect(now.fromCache).toBe(false);
 
@@ -89,18 +89,64 @@ describe('MemoryStore.current', () => {
     await flush();
     // The very list the listener got: a view drawn from it has nothing to draw again.
     expect(snapshots[0]!.docs).toBe(now.docs);
-    expect(store.current(newest).docs).toBe(now.docs);
+    expect(store.current(newest)!.docs).toBe(now.docs);
 
     store.set('other', 'y', { N: 4 });
-    expect(store.current(newest).docs).toBe(now.docs);
+    expect(store.current(newest)!.docs).toBe(now.docs);
     store.set('notices', '3', { N: 3 });
-    expect(ids(store.current(newest))).toEqual(['3', '2', '1']);
+    expect(ids(store.current(newest)!)).toEqual(['3', '2', '1']);
     expect(snapshots).toHaveLength(1);
     await flush();
     expect(snapshots.map(ids)).toEqual([
       ['2', '1'],
       ['3', '2', '1'],
     ]);
+  });
+});
+
+describe('MemoryStore while being filled', () => {
+  const stations = Query.collection('stations').orderBy('N', 'desc');
+
+  it('answers a collection only once it is filled: the read waits, current cannot tell, a listen gets one first snapshot with its documents', async () => {
+    const store = new MemoryStore();
+    store.beginFilling();
+    store.set('ready', 'x', { N: 0 });
+    store.markFilled(['ready']);
+    const reads: string[][] = [];
+    void store.get(stations).then((snapshot) => reads.push(ids(snapshot)));
+    const listened = record(store, stations);
+    const documents: (DocumentData | undefined)[] = [];
+    store.listenDocument('stations', 'a', (snapshot) => documents.push(snapshot.data), () => {});
+    store.set('stations', 'a', { N: 1 });
+    await flush();
+    expect([reads, listened.seen, documents]).toEqual([[], [], []]);
+    expect(store.current(stations)).toBeUndefined();
+    expect(store.currentDocument('stations', 'a')).toBeUndefined();
+    // A filled collection meanwhile answers as ever.
+    expect(ids(await store.get(Query.collection('ready')))).toEqual(['x']);
+    expect(ids(store.current(Query.collection('ready'))!)).toEqual(['x']);
+
+    store.set('stations', 'b', { N: 2 });
+    store.markFilled(['stations']);
+    await flush();
+    expect(reads).toEqual([['b', 'a']]);
+    expect(listened.seen).toEqual([['b', 'a']]);
+    expect(documents).toEqual([{ N: 1 }]);
+    expect(ids(store.current(stations)!)).toEqual(['b', 'a']);
+    store.set('stations', 'c', { N: 3 });
+    await flush();
+    expect(listened.seen).toEqual([['b', 'a'], ['c', 'b', 'a']]);
+  });
+
+  it('answers every collection once all are filled, one the feeder never wrote as empty', async () => {
+    const store = new MemoryStore();
+    store.beginFilling();
+    const read = store.get(Query.collection('never'));
+    const listened = record(store, stations);
+    store.markAllFilled();
+    expect(ids(await read)).toEqual([]);
+    await flush();
+    expect(listened.seen).toEqual([[]]);
   });
 });
 

@@ -182,6 +182,14 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   private readonly dirty = new Set<string>();
   /** Listeners that have not had their first snapshot yet. */
   private readonly fresh = new Set<QueryListener | DocumentListener>();
+  /**
+   * While the store's feeder is still writing its first documents: the collections it has finished
+   * so far. Undefined once every collection is complete (a store made with its content, or whose
+   * feeder said so).
+   */
+  private filledSoFar: Set<string> | undefined;
+  /** Reads once of collections still being filled, answered when theirs is. */
+  private readonly pendingReads: { readonly query: Query; readonly resolve: (snapshot: QuerySnapshot) => void }[] = [];
 
   constructor(content?: StoreContent) {
     if (content) this.replaceAll(content);
@@ -241,6 +249,50 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     }
   }
 
+  /**
+   * Makes the store answer as a back end that is still being filled, until its feeder names the
+   * collections it has finished (`markFilled`) or says it has finished them all (`markAllFilled`):
+   * a read once of a collection not yet filled waits for it, `current` cannot tell its answer, and a
+   * listen to it delivers its first snapshot only once it is filled. Otherwise a collection that the
+   * feeder writes later would be answered as empty, and a view that reads once would keep that
+   * answer. Meant for a store that nothing reads yet.
+   */
+  beginFilling(): void {
+    this.filledSoFar = new Set();
+  }
+
+  /** These collections hold what the feeder had to write first: reads and listens of them are answered. */
+  markFilled(collections: Iterable<string>): void {
+    if (!this.filledSoFar) return;
+    for (const collection of collections) this.filledSoFar.add(collection);
+    this.answerPending();
+  }
+
+  /** Every collection is complete, those the feeder never writes too. */
+  markAllFilled(): void {
+    if (!this.filledSoFar) return;
+    this.filledSoFar = undefined;
+    this.answerPending();
+  }
+
+  private isFilled(collection: string): boolean {
+    return !this.filledSoFar || this.filledSoFar.has(collection);
+  }
+
+  private answerPending(): void {
+    const waiting = this.pendingReads.splice(0);
+    for (const read of waiting) {
+      if (!this.isFilled(read.query.collection)) {
+        this.pendingReads.push(read);
+        continue;
+      }
+      // As a read of a filled collection: after the writes of the current task.
+      queueMicrotask(() => read.resolve({ docs: this.answer(read.query).docs, fromCache: false }));
+    }
+    // Listeners still waiting for their first snapshot get it where their collection is filled.
+    if (this.fresh.size > 0) this.scheduleFlush();
+  }
+
   /** Every document, by collection and id; for debugging and the seed command. */
   snapshotContent(): StoreContent {
     const out: StoreContent = {};
@@ -271,20 +323,28 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
   /**
    * The result of a query at this moment, without waiting: what a listen opened now delivers first
    * (and the same list of documents, while the query's collection stays as it is). A view that
-   * starts can draw it at once instead of waiting for its listen's first snapshot.
+   * starts can draw it at once instead of waiting for its listen's first snapshot. Undefined while
+   * the query's collection is still being filled.
    */
-  current(query: Query): QuerySnapshot {
+  current(query: Query): QuerySnapshot | undefined {
+    if (!this.isFilled(query.collection)) return undefined;
     return { docs: this.answer(query).docs, fromCache: false };
   }
 
   /** One document at this moment, without waiting: what a document listen opened now delivers first. */
-  currentDocument(collection: string, id: string): DocumentSnapshot {
+  currentDocument(collection: string, id: string): DocumentSnapshot | undefined {
+    if (!this.isFilled(collection)) return undefined;
     return { id, data: this.collections.get(collection)?.get(id)?.doc.data, fromCache: false };
   }
 
+  /** The answer after the writes of the current task; for a collection still being filled, once it is. */
   get(query: Query): Promise<QuerySnapshot> {
     return new Promise((resolve) => {
-      queueMicrotask(() => resolve(this.current(query)));
+      if (!this.isFilled(query.collection)) {
+        this.pendingReads.push({ query, resolve });
+        return;
+      }
+      queueMicrotask(() => resolve({ docs: this.answer(query).docs, fromCache: false }));
     });
   }
 
@@ -373,6 +433,8 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue; // unsubscribed by an earlier callback of this flush
       const collection = listener.kind === 'query' ? listener.query.collection : listener.collection;
+      // A collection still being filled has nothing to tell yet: its listeners wait, fresh as they are.
+      if (!this.isFilled(collection)) continue;
       // A listener whose collection was not written has the same result as before.
       if (!this.fresh.delete(listener) && !dirty.has(collection)) continue;
       if (listener.kind === 'query') {
