@@ -115,6 +115,8 @@ test.describe('detail screens on the fixture', () => {
     expect(lines[0]).toMatch(/^0[12]\/03 \d\d:\d\d$/);
     expect(lines.slice(1).map((line) => line.split(' = ')[0])).toEqual(['Price', 'Reserve', 'Demand', 'SS Wind', 'SS Solar', 'Avail Gen']);
     for (const line of lines.slice(1)) expect(line).toMatch(/^[A-Za-z ]+ = -?[\d,.]+$/);
+    // The tooltip is set in the page's font, as the canvas's texts are.
+    await expect(tooltip).toHaveCSS('font-family', await page.evaluate(() => getComputedStyle(document.body).fontFamily));
     await page.screenshot({ path: 'test-results/detail-p5min-tooltip-411.png' });
 
     // Landscape: the chart alone, with the short legend names.

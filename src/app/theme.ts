@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { UI_FONT_FAMILY } from '../platform/ui-font';
 
 export const PRIMARY = '#1E4164';
 export const PRIMARY_DARK = '#001B39';
@@ -26,7 +27,7 @@ export const amporaTheme = createTheme({
     error: { main: '#D32F2F' },
   },
   typography: {
-    fontFamily: 'system-ui, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif',
+    fontFamily: UI_FONT_FAMILY,
   },
   components: {
     // Buttons are drawn 36–37 px high; their tap area is 48 px.

@@ -14,6 +14,7 @@ import type {
 } from './chart-description';
 import {
   CHART_FONT_SIZE,
+  CHART_TEXT_STYLE,
   escapeHtml,
   layoutWidth,
   safeCssColor,
@@ -43,6 +44,8 @@ import {
 //   area reads "low – high". Lines use the series name, not the legend name.
 // - Pinch zoom and drag panning on the x axis and every y axis, down to a hundredth of the range;
 //   no wheel, double-tap or rectangle zoom. No data labels, no animation.
+// - Every text (axis labels, legend, tooltip) in the app's font at 12 px, the font label widths are
+//   measured in.
 
 export type CartesianOption = ComposeOption<
   | LineSeriesOption
@@ -429,6 +432,7 @@ export function cartesianOptions(description: CartesianChartDescription, layout?
 
   return {
     animation: false,
+    textStyle: CHART_TEXT_STYLE,
     grid: {
       left: GRID_SIDE,
       right: gridRight,

@@ -2,9 +2,23 @@
 // share. Everything here is pure: the chart wrapper measures the container and the text and passes
 // the results in; tests pass nothing and get the estimates.
 
-/** The chart library draws legend, axis and tooltip texts in this font unless told otherwise. */
+import { UI_FONT_FAMILY } from '../platform/ui-font';
+
+/**
+ * Charts set their legend, axis, label and tooltip texts in the app's font at this size: the
+ * options name the family at the top (`CHART_TEXT_STYLE`), and label widths are measured in
+ * `CHART_FONT`, so that the room left for them is the room they take.
+ */
 export const CHART_FONT_SIZE = 12;
-export const CHART_FONT = `${CHART_FONT_SIZE}px sans-serif`;
+export const CHART_FONT_FAMILY = UI_FONT_FAMILY;
+export const CHART_FONT = `${CHART_FONT_SIZE}px ${CHART_FONT_FAMILY}`;
+
+/**
+ * The options' top-level text style. The chart library falls back on it for every text whose own
+ * style names no family (axis labels and names, legend items and page numbers, series labels, the
+ * HTML tooltip); without it, it draws in its own default, which is not the page's font.
+ */
+export const CHART_TEXT_STYLE = { fontFamily: CHART_FONT_FAMILY } as const;
 
 export interface ChartLayout {
   /** The container's width in CSS pixels; 0 while it has not been measured. */

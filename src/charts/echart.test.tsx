@@ -232,6 +232,23 @@ describe('EChart', () => {
     expect(chart.setOption).toHaveBeenCalledTimes(1);
   });
 
+  it('measures label widths in the font the options draw them in', () => {
+    const fonts: string[] = [];
+    const context = {
+      font: '',
+      measureText(text: string) {
+        fonts.push(context.font);
+        return { width: text.length * 6 };
+      },
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as unknown as CanvasRenderingContext2D);
+    containerSize = { width: 360, height: 500 };
+    render(<EChart description={description([1, 2])} />);
+    const option = lastChart().setOption.mock.calls[0]?.[0] as { textStyle?: { fontFamily?: string } };
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(new Set(fonts)).toEqual(new Set([`12px ${option.textStyle?.fontFamily}`]));
+  });
+
   it('follows the size of its container', () => {
     containerSize = { width: 360, height: 500 };
     render(<EChart description={description([1, 2])} />);

@@ -2,7 +2,7 @@ import type { PieSeriesOption } from 'echarts/charts';
 import type { TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { PieChartDescription, PieSliceDescription } from './chart-description';
-import { CHART_FONT_SIZE, escapeHtml, textMeasurer, type ChartLayout } from './chart-layout';
+import { CHART_FONT_SIZE, CHART_TEXT_STYLE, escapeHtml, textMeasurer, type ChartLayout } from './chart-layout';
 
 // A full pie (no hole) with a label outside each slice joined to it by a straight line 1 px wide;
 // labels that would overlap are moved apart. A tap on a slice shows its tooltip. No legend, no
@@ -82,6 +82,7 @@ export function pieRadius(description: PieChartDescription, layout?: ChartLayout
 export function pieOptions(description: PieChartDescription, layout?: ChartLayout): PieOption {
   return {
     animation: false,
+    textStyle: CHART_TEXT_STYLE,
     tooltip: {
       show: true,
       trigger: 'item',

@@ -2,6 +2,7 @@ import type { LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { SparkLineDescription } from './chart-description';
+import { CHART_TEXT_STYLE } from './chart-layout';
 
 // A spark line: the values as one thin line filling the box, with no axes, legend, tooltip or
 // interaction. The range follows the data, so a flat stretch still shows its wiggles.
@@ -15,6 +16,8 @@ const SPARK_MARGIN = 2;
 export function sparkLineOptions(description: SparkLineDescription): SparkLineOption {
   return {
     animation: false,
+    // A spark line shows no text; it names the app's font all the same, like every chart.
+    textStyle: CHART_TEXT_STYLE,
     grid: { left: SPARK_MARGIN, right: SPARK_MARGIN, top: SPARK_MARGIN, bottom: SPARK_MARGIN, outerBoundsMode: 'none' },
     xAxis: {
       type: 'category',
