@@ -126,6 +126,29 @@ test.describe('Home tab on the fixture', () => {
     expect(legend?.height).toBeCloseTo(142.1, 0);
   });
 
+  test('the map of a Home tab built again is on the page complete, to be drawn with its cards', async ({ page }) => {
+    await openHome(page);
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Supply' }).click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    // The state of the map picture when its element is put on the page, before any task of the page
+    // could have loaded it.
+    await page.evaluate(() => {
+      const seen = window as unknown as { mapOnArrival?: { complete: boolean; width: number } };
+      const watch = new MutationObserver(() => {
+        const map = document.querySelector<HTMLImageElement>('[data-testid="dispatch-overview"] img');
+        if (!map) return;
+        seen.mapOnArrival = { complete: map.complete, width: map.naturalWidth };
+        watch.disconnect();
+      });
+      watch.observe(document, { subtree: true, childList: true });
+    });
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('region-card-QLD')).toBeVisible();
+    const onArrival = await page.evaluate(() => (window as unknown as { mapOnArrival?: unknown }).mapOnArrival);
+    expect(onArrival).toEqual({ complete: true, width: 2009 });
+  });
+
   test('notices show in list order, clamp a long summary, and open a dialog that logs each tap', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openHome(page);

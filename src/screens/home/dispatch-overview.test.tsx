@@ -83,7 +83,7 @@ describe('DispatchOverview', () => {
     store.set('dispatchOverview', 'a', overview());
     await flush();
     expect(within(section).queryByRole('progressbar')).toBeNull();
-    expect(section.querySelector('img')).toHaveAttribute('src', '/images/states.svg');
+    expect(section.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     // Each card is named by what it shows, each figure after the name of its icon.
     const names = [
       'QLD Price $15,500.00 Demand 7,845MW Scheduled generation 8,124MW Wind 413MW Solar 1,985MW',

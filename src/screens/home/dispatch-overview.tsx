@@ -8,7 +8,7 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import PowerIcon from '@mui/icons-material/Power';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { iconSet } from '../../frame/sprite-icons';
-import { createContext, memo, useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useStableNavigate } from '../../frame/navigation';
 import { FitToBox } from '../../frame/fit-to-box';
 import { CardButton } from '../../frame/ripple-button';
@@ -23,6 +23,11 @@ import { useSectionShown } from './home-shown';
 import { DispatchOverviewBusinessObject } from './dispatch-overview-records';
 import { HOME_PATHS } from './paths';
 import { dispatchOverviewSource } from './sources';
+// The map is part of the script, as a data address. A new image element of a data address is complete
+// at once, so the map of a Home tab built again is drawn in the same frame as its cards. Fetched by its
+// address, each new element waited for the picture to be loaded again (or revalidated, on a server
+// that asks for it), and the map came in a frame or two after the rest of the tab.
+import MAP_PICTURE from './states.svg?inline';
 
 // The dispatch overview map of the Home tab: the map of the regions with a legend card, a card per
 // region and a card per interconnector laid over it. The map picture is drawn on a grid of
@@ -33,9 +38,16 @@ import { dispatchOverviewSource } from './sources';
 // built once (the cards, their tap areas and icons never render again); the overview reaches the
 // figures through a context, and each card's figures are drawn again only when they changed.
 
+/** An image of the map held for the life of the page: the decoded picture stays in the browser's memory between builds of the tab. */
+let keptMapPicture: HTMLImageElement | undefined;
+function keepMapPicture() {
+  if (keptMapPicture || typeof Image === 'undefined') return;
+  keptMapPicture = new Image();
+  keptMapPicture.src = MAP_PICTURE;
+}
+
 const GRID_WIDTH = 2009;
 const GRID_HEIGHT = 2636.5;
-const MAP_IMAGE = 'images/states.svg';
 
 const LEGEND_BACKGROUND = '#4D6C92';
 const PRICE_COLOUR = '#FF9800';
@@ -321,9 +333,10 @@ const MapCards = memo(function MapCards({
   onOpenRegion: (region: StateRegionCode) => void;
   onOpenInterconnector: (interconnector: InterconnectorId) => void;
 }) {
+  useEffect(keepMapPicture, []);
   return (
     <>
-      <img className={styles.map} src={`${import.meta.env.BASE_URL}${MAP_IMAGE}`} alt="" draggable={false} fetchPriority="high" />
+      <img className={styles.map} src={MAP_PICTURE} alt="" draggable={false} />
       <LegendCard />
       {REGIONS.map((code) => (
         <RegionCard key={code} code={code} onOpen={onOpenRegion} />
