@@ -39,6 +39,14 @@ function readOnce(store: MemoryStore, collection: string) {
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The market started on an empty store, its worker the fake one. */
+function startOnFakeWorker(crashes = crashReporting()) {
+  vi.stubGlobal('Worker', FakeWorker);
+  const store = new MemoryStore();
+  startDemoMarket(store, 1, crashes);
+  return { store, worker: FakeWorker.last! };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeWorker.last = undefined;
@@ -46,11 +54,8 @@ afterEach(() => {
 
 describe('the demo market of the embedded mode', () => {
   it('applies the worker\'s batches to the store, reports its generators\' faults and tells it when the page is idle after the first batch', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const store = new MemoryStore();
     const crashes = crashReporting();
-    startDemoMarket(store, 1, crashes);
-    const worker = FakeWorker.last!;
+    const { store, worker } = startOnFakeWorker(crashes);
     // Nothing has been drawn yet: the backfills stay held back.
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(worker.told).toEqual([{ kind: 'start', speed: 1 }]);
@@ -72,10 +77,7 @@ describe('the demo market of the embedded mode', () => {
   });
 
   it('keeps reads of a collection waiting until the worker says it is filled, and of every other one until all are', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const store = new MemoryStore();
-    startDemoMarket(store, 1, crashReporting());
-    const worker = FakeWorker.last!;
+    const { store, worker } = startOnFakeWorker();
     const overview = readOnce(store, 'dispatchOverview');
     const stations = readOnce(store, 'stationOutput');
     const unknown = readOnce(store, 'neverWritten');
@@ -92,10 +94,7 @@ describe('the demo market of the embedded mode', () => {
   });
 
   it('answers the reads still waiting with what the store holds when the worker fails after it has started', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const store = new MemoryStore();
-    startDemoMarket(store, 1, crashReporting());
-    const worker = FakeWorker.last!;
+    const { store, worker } = startOnFakeWorker();
     const stations = readOnce(store, 'stationOutput');
     worker.answer({ kind: 'writes', writes: [{ kind: 'set', collection: 'stationOutput', id: 's1', data: { N: 1 } }] });
     worker.fail('out of memory');

@@ -287,7 +287,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
         continue;
       }
       // As a read of a filled collection: after the writes of the current task.
-      queueMicrotask(() => read.resolve({ docs: this.answer(read.query).docs, fromCache: false }));
+      queueMicrotask(() => read.resolve(this.snapshotNow(read.query)));
     }
     // Listeners still waiting for their first snapshot get it where their collection is filled.
     if (this.fresh.size > 0) this.scheduleFlush();
@@ -328,6 +328,10 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
    */
   current(query: Query): QuerySnapshot | undefined {
     if (!this.isFilled(query.collection)) return undefined;
+    return this.snapshotNow(query);
+  }
+
+  private snapshotNow(query: Query): QuerySnapshot {
     return { docs: this.answer(query).docs, fromCache: false };
   }
 
@@ -344,7 +348,7 @@ export class MemoryStore implements DocumentStore, DocumentWriter {
         this.pendingReads.push({ query, resolve });
         return;
       }
-      queueMicrotask(() => resolve({ docs: this.answer(query).docs, fromCache: false }));
+      queueMicrotask(() => resolve(this.snapshotNow(query)));
     });
   }
 
