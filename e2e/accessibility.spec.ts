@@ -14,6 +14,22 @@ async function expectNoViolations(page: Page): Promise<void> {
   expect(found).toEqual([]);
 }
 
+/**
+ * Waits until a dialog is shown at full strength. A dialog is visible as soon as its fade-in starts,
+ * and axe measures contrast with the opacity of that moment, so it is checked only once every element
+ * around it has reached full opacity.
+ */
+async function expectDialogShown(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  const opacity = () =>
+    dialog.evaluate((element) => {
+      let shown = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) shown *= Number(getComputedStyle(at).opacity);
+      return shown;
+    });
+  await expect.poll(opacity).toBe(1);
+}
+
 const openDetailBody = (page: Page) => page.locator('[data-testid="detail-body"][data-body-state="open"]');
 
 const DETAIL_SCREENS: readonly { path: string; shows: string }[] = [
@@ -32,7 +48,7 @@ test.describe('axe finds no WCAG 2 A/AA violations', () => {
     await expect(page.getByTestId('outlook-reserve-card').first()).toBeVisible();
     await expectNoViolations(page);
     await page.getByTestId('market-notice').first().getByRole('button').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectDialogShown(page.getByRole('dialog'));
     await expectNoViolations(page);
   });
 
@@ -59,10 +75,11 @@ test.describe('axe finds no WCAG 2 A/AA violations', () => {
     await expect(page.getByRole('button', { name: 'Email Tavin' })).toBeVisible();
     await expectNoViolations(page);
     await page.getByRole('button', { name: 'App version info' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectDialogShown(page.getByRole('dialog'));
     await expectNoViolations(page);
     await page.getByRole('dialog').getByRole('button', { name: 'View licenses' }).click();
     await expect(page.getByRole('dialog', { name: 'Licenses' }).getByRole('button').nth(1)).toBeVisible();
+    await expectDialogShown(page.getByRole('dialog', { name: 'Licenses' }));
     await expectNoViolations(page);
   });
 });
