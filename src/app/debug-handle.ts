@@ -18,7 +18,11 @@ export interface AmporaDebugHandle {
   /** Whether that chart shows, without drawing, the drawing an earlier chart of its description left. */
   chartShowsKeptDrawing(element: Element | null): boolean;
   readonly store: {
-    /** Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. */
+    /**
+     * Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. The
+     * store takes `data` over, as it takes a message from the demo market: it is decoded and frozen
+     * in place, not copied, so the caller does not change it afterwards.
+     */
     write(collection: string, id: string, data: unknown): void;
     delete(collection: string, id: string): void;
     listeners(): ListenerInfo[];
@@ -52,8 +56,7 @@ export function exposeDebugHandle(options: {
     chartDescription: drawnDescription,
     chartShowsKeptDrawing: showsKeptDrawing,
     store: {
-      // The decoded document shares nothing with `data`: the store keeps it as it is, without a copy.
-      write: (collection, id, data) => store.setOwned(collection, id, decodeDocument(data, `${collection}/${id}`)),
+      write: (collection, id, data) => store.setOwned(collection, id, decodeDocument(data, `${collection}/${id}`, { inPlace: true })),
       delete: (collection, id) => store.delete(collection, id),
       listeners: () => store.activeListeners(),
       content: () => store.snapshotContent(),

@@ -62,6 +62,19 @@ describe('fixture files', () => {
     expect(() => decodeDocument({ At: new Date(Number.NaN) }, 'c/d')).toThrow('c/d.At: the date is invalid.');
   });
 
+  it('decode a handed-over document in its own objects, each timestamp a new date', () => {
+    const at = new Date('2023-03-01T14:05:00Z');
+    const prices = { NSW1: [1, 2] };
+    const written = { At: at, Prices: prices, Regions: [{ Since: { __timestamp__: '2023-03-01T14:10:00Z' } }] };
+    const doc = decodeDocument(written, 'c/d', { inPlace: true });
+    expect(doc).toBe(written);
+    expect(doc.Prices).toBe(prices);
+    expect(doc).toEqual({ At: at, Prices: { NSW1: [1, 2] }, Regions: [{ Since: new Date('2023-03-01T14:10:00Z') }] });
+    // A date handed over is not kept: its maker may still change it.
+    expect(doc.At).not.toBe(at);
+    expect(() => decodeDocument({ A: [{ __timestamp__: 'soon' }] }, 'c/d', { inPlace: true })).toThrow('c/d.A[0]: "__timestamp__" needs');
+  });
+
   it('name the line and column of a parse error', () => {
     const source = '{\n  "a": {\n    "b": 1,\n  }\n}';
     let error: unknown;

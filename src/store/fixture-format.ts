@@ -79,10 +79,14 @@ function decodeValue(value: unknown, root: string, trail: (string | number)[], i
   throw new FixtureError(`${placeOf(root, trail)}: ${typeof value} is not a document value.`);
 }
 
-/** One document's fields in fixture form (timestamps as {"__timestamp__": …} or as dates), in a tree of its own. */
-export function decodeDocument(data: unknown, path: string): DocumentData {
+/**
+ * One document's fields in fixture form (timestamps as {"__timestamp__": …} or as dates), in a tree
+ * of its own; or, `inPlace` (for a caller that hands `data` over), in `data`'s own objects and lists,
+ * each timestamp replaced by a new date.
+ */
+export function decodeDocument(data: unknown, path: string, { inPlace = false }: { inPlace?: boolean } = {}): DocumentData {
   if (!isPlainObject(data) || data instanceof Date) throw new FixtureError(`${path}: a document is an object of fields.`);
-  return decodeValue(data, path, [], false) as DocumentData;
+  return decodeValue(data, path, [], inPlace) as DocumentData;
 }
 
 /**
