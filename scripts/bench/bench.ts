@@ -5,11 +5,11 @@
 // phone's viewport with the CPU slowed down four times, and prints one table of the figures with
 // their budgets and goals. Every timing budget is a ratio to a floor measured in the same run (the
 // machines it runs on are shared and noisy): the shell floor is the median first paint of --runs
-// cold loads of that page (5, at least 5 for figures that count); a chart figure's floor is the
+// cold loads of that page (9, at least 5 for figures that count); a chart figure's floor is the
 // chart floor's draws of the description the app drew. Exits with 1 when a budget does not hold or
 // a figure could not be measured.
 //   --json [file]      also writes the figures to bench-results.json (or the file)
-//   --runs N           cold loads of each page for the floor and the cold start (5, and never
+//   --runs N           cold loads of each page for the floor and the cold start (9, and never
 //                      fewer for the floor)
 //   --cpu-slowdown N   another slowdown, for looking into a figure (the budgets are for 4)
 //   --only GROUP,...   measures some groups of figures, for looking into them; the table then says
@@ -17,7 +17,7 @@
 //                      overview, hourAhead, regionHistory, prices (market change), tradingPrices,
 //                      accuracy, station, demandDay, pushPop, notices, supply (station list and search),
 //                      demand (region tab, day pick), heap (embedded mode after every screen).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -59,7 +59,7 @@ const EMBEDDED_GOAL_BYTES = 150_000;
 const FIREBASE_BUDGET_BYTES = 320_000;
 const FIREBASE_GOAL_BYTES = 250_000;
 const NOTICES = 10_000;
-const WRITES = 50;
+const WRITES = 100;
 const PUSH_POP_ROUNDS = 100;
 const HEAP_BUDGET_BYTES = 5_000_000;
 const HEAP_GOAL_BYTES = 2_000_000;
@@ -95,7 +95,8 @@ interface Options {
 
 function parseOptions(args: readonly string[]): Options {
   let json: string | undefined;
-  let runs = 5;
+  // Nine, not the fewest: with five, the cold start's ratio moved by a fifth from run to run.
+  let runs = 9;
   let slowdown = 4;
   let only = new Set<Group>(GROUPS);
   for (let i = 0; i < args.length; i++) {
@@ -990,9 +991,26 @@ async function guarded(what: string, labels: readonly [string, string, string][]
   }
 }
 
+/**
+ * CPU time the host has taken from this machine's CPUs so far ("steal", Linux only), in seconds of
+ * one CPU; undefined where the system does not tell it. A run with much of it was measured on a
+ * host busy with other machines: its figures, ratios too, spread more.
+ */
+function stolenCpuSeconds(): number | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0]!.trim().split(/\s+/);
+    const steal = Number(fields[8]);
+    return fields[0] === 'cpu' && Number.isFinite(steal) ? steal / 100 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function main(): Promise<number> {
   const options = parseOptions(process.argv.slice(2));
   cpuSlowdown = options.cpuSlowdown;
+  const stolenAtStart = stolenCpuSeconds();
+  const startedAt = performance.now();
   const work = mkdtempSync(join(tmpdir(), 'ampora-bench-'));
   const servers: Served[] = [];
   let browser: Browser | undefined;
@@ -1062,10 +1080,19 @@ async function main(): Promise<number> {
     figures.sort((x, y) => Number(x.key === 'pushPop') - Number(y.key === 'pushPop'));
 
     const browserVersion = browser.version();
+    const stolenAtEnd = stolenCpuSeconds();
+    const stolen = stolenAtStart === undefined || stolenAtEnd === undefined ? undefined : stolenAtEnd - stolenAtStart;
+    const elapsedSeconds = (performance.now() - startedAt) / 1000;
+    const stolenLine =
+      stolen === undefined
+        ? ''
+        : `CPU time the host took from this machine's ${cpus().length} CPUs during the ${elapsedSeconds.toFixed(0)} s of the run: ` +
+          `${stolen.toFixed(1)} s; the more of it, the more the figures spread.\n`;
     process.stdout.write(
       `\nAmpora benchmark — Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${cpuSlowdown}× slower\n` +
         `Shell floor (MUI app bar + bottom navigation, same toolchain): first paint ${spread(shell.samples)}; ` +
         `"÷ floor" is a timing's median divided by its floor's median, measured in this run.\n` +
+        stolenLine +
         (cpuSlowdown === 4 ? '' : `The budgets are stated for a 4× slowdown; at ${cpuSlowdown}× they are shown for comparison only.\n`) +
         (only.size === GROUPS.length ? '' : `Only ${[...only].join(', ')} measured; the other figures were left out.\n`) +
         `\n${renderTable(figures)}\n\n`,
@@ -1078,6 +1105,8 @@ async function main(): Promise<number> {
         cpus: cpus().length,
         cpuSlowdown,
         viewport: VIEWPORT,
+        hostStolenCpuSeconds: stolen ?? null,
+        elapsedSeconds,
         shellFloor: { name: shell.name, firstPaintsMs: shell.samples, medianMs: median(shell.samples) },
         figures: figures.map((f) => ({ ...f, holds: f.holds ?? null })),
         allHold: allHold(figures),

@@ -11,8 +11,12 @@ import { median, ms, ratioFigure, spread, type Figure } from './report.ts';
 // The app's samples and the floor's are taken in turn, one of each, so that a change in the load
 // of the machine during a figure falls on both sides of its ratio alike.
 
-/** Openings of a screen counted for each first-draw figure, each followed by one draw on the floor. */
-const FIRST_DRAWS = 7;
+/**
+ * Openings of a screen counted for each first-draw figure, each followed by one draw on the floor.
+ * A first draw's samples spread by half their median on these machines; with 7 of each, the ratio
+ * of the medians moved by a quarter between runs of the same code.
+ */
+const FIRST_DRAWS = 15;
 /** Between two snapshots written into the app. */
 const WRITE_GAP_MS = 100;
 export const FIRST_DRAW_BUDGET = { budget: 2, goal: 1.3 } as const;
@@ -79,7 +83,7 @@ const shapeText = (description: ChartDescription) =>
   description.kind === 'cartesian' ? `${description.categories.length} intervals × ${description.series.length} series` : description.kind;
 
 /**
- * A detail screen opened five times (after one opening that loads its code): open → chart painted
+ * A detail screen opened `FIRST_DRAWS` times (after one opening that loads its code): open → chart painted
  * in the app, divided by the floor's first draws of the chart it drew.
  */
 export async function firstDrawFigure(options: {
