@@ -1000,6 +1000,7 @@ function stolenCpuSeconds(): number | undefined {
   try {
     const fields = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0]!.trim().split(/\s+/);
     const steal = Number(fields[8]);
+    // Counted in the kernel's clock ticks for user space, a hundredth of a second on Linux.
     return fields[0] === 'cpu' && Number.isFinite(steal) ? steal / 100 : undefined;
   } catch {
     return undefined;

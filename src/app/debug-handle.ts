@@ -21,7 +21,7 @@ export interface AmporaDebugHandle {
     /**
      * Writes a document; timestamps may be dates or {"__timestamp__": "…"} as in fixture files. The
      * store takes `data` over, as it takes a message from the demo market: it is decoded and frozen
-     * in place, not copied, so the caller does not change it afterwards.
+     * in place, not copied, and the caller must not use it again.
      */
     write(collection: string, id: string, data: unknown): void;
     delete(collection: string, id: string): void;
