@@ -28,10 +28,15 @@ export default defineConfig({
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),
   },
   resolve: {
-    alias: {
+    alias: [
       // Firestore's regular-expression engine serves only pipeline queries, which the app never runs.
-      re2js: fileURLToPath(new URL('./src/store/regex-engine-unavailable.ts', import.meta.url)),
-    },
+      { find: 're2js', replacement: fileURLToPath(new URL('./src/store/regex-engine-unavailable.ts', import.meta.url)) },
+      // The styling engine's own entry makes a styled component of each of some 130 HTML and SVG
+      // tags as it loads (and compiles its several-kilobyte pattern of valid attribute names for
+      // them), for the `styled.div` shorthand that nothing here uses. Its base entry is the same
+      // `styled` function without them.
+      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+    ],
   },
   server: {
     port: Number(process.env.PORT ?? 5173),

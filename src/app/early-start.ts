@@ -1,5 +1,6 @@
 import type { FromDemoWorker } from '../demo/demo-worker-protocol';
-import { FIREBASE_MODE } from '../platform/settings';
+import { ConnectionStatusSingleton, fetchProbe } from '../platform/connectivity';
+import { connectivityProbeTarget, connectivityProbeTimeoutMs, FIREBASE_MODE } from '../platform/settings';
 
 // The entry's first import, evaluated before React and the app's own modules. In the embedded modes
 // it asks the serving side for the embedded configuration, starts the demo market's worker and
@@ -109,3 +110,7 @@ function startEarly(): void {
 }
 
 startEarly();
+
+// The first connectivity check goes out with the page too: the main screen, when it first draws,
+// then most often knows the phone online already, and shows the tab rather than the offline strip.
+if (typeof window !== 'undefined') void ConnectionStatusSingleton.getInstance().checkAhead(fetchProbe(connectivityProbeTarget, connectivityProbeTimeoutMs));

@@ -62,11 +62,36 @@ describe('MainScreen', () => {
     expect(analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name)).toEqual(['/home', '/home', '/home']);
   });
 
-  it('shows the tab at once when the connectivity watch already knew the phone online', async () => {
+  it('shows the tab at once, never the offline strip, when the connectivity watch already knew the phone online', async () => {
     ConnectionStatusSingleton.getInstance().hasConnection = true;
-    const { value } = services(async () => 'user');
+    const { value, analytics } = services(async () => 'user');
+    // Every state the body is drawn in, the ones it leaves included.
+    const states: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes' && record.oldValue) states.push(record.oldValue);
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement) node.querySelectorAll('[data-body-state]').forEach((el) => states.push(el.getAttribute('data-body-state') ?? ''));
+        }
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-body-state'], attributeOldValue: true });
     renderMain(value);
     await vi.waitFor(() => expect(bodyState()).toBe('content'));
+    observer.disconnect();
+    expect(states).not.toContain('offline');
+    // One build: no second one for an answer the watch already had.
+    expect(analytics.events.filter((e) => e.name === 'screen_view')).toHaveLength(1);
+  });
+
+  it('draws the offline strip when the watch learns the phone offline after the first draw', async () => {
+    const watcher = ConnectionStatusSingleton.getInstance();
+    watcher.hasConnection = true;
+    watcher.configure({ probe: async () => false, notifier: () => () => {}, onFault: () => {} });
+    const { value } = services(async () => 'user');
+    renderMain(value);
+    await vi.waitFor(() => expect(bodyState()).toBe('offline'));
+    expect(screen.getByText('Internet connection required.')).toBeInTheDocument();
   });
 
   it('shows another tab once its code has arrived, with that tab marked as the current one', async () => {

@@ -62,7 +62,9 @@ export function MainScreen({
 }) {
   const services = useServices();
   const [activeScreen, setActiveScreen] = useState(initialTab);
-  const [isOffline, setIsOffline] = useState(true);
+  // Offline until a check has answered; a check made while the page loaded may have done so already.
+  const [isOffline, setIsOffline] = useState(() => !ConnectionStatusSingleton.getInstance().hasConnection);
+  const [startedOffline] = useState(isOffline);
   const [build, setBuild] = useState(0);
 
   const connectionChanged = useCallback((hasConnection: boolean) => {
@@ -74,10 +76,10 @@ export function MainScreen({
     const watcher = ConnectionStatusSingleton.getInstance();
     watcher.initialize();
     const cancel = watcher.connectionChange.listen(connectionChanged);
-    // A watch that already knew the phone to be online sends no event for it again.
-    if (watcher.hasConnection) connectionChanged(true);
+    // What the watch has come to know since the first draw, it sends no event for again.
+    if (watcher.hasConnection === startedOffline) connectionChanged(watcher.hasConnection);
     return cancel;
-  }, [connectionChanged]);
+  }, [connectionChanged, startedOffline]);
 
   const route = tabRoute(activeScreen).path;
   useEffect(() => {

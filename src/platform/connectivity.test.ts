@@ -52,6 +52,39 @@ describe('ConnectionStatusSingleton', () => {
     expect(events).toEqual([]);
   });
 
+  describe('a check ahead of start-up', () => {
+    it('makes the watch online and tells its listeners when it answers online first', async () => {
+      const { status, events } = watcher([socketFailure]);
+      await status.checkAhead(online);
+      expect(status.hasConnection).toBe(true);
+      expect(events).toEqual([true]);
+    });
+
+    it.each([
+      ['no address', noAddress],
+      ['a socket error', socketFailure],
+      ['another fault, which the configured checks report', () => Promise.reject(new Error('programming fault'))],
+    ])('leaves the watch offline, without a rejection, on %s', async (_, answer) => {
+      const { status, events, faults } = watcher([online]);
+      await expect(status.checkAhead(answer)).resolves.toBeUndefined();
+      expect(status.hasConnection).toBe(false);
+      expect(events).toEqual([]);
+      expect(faults).toEqual([]);
+    });
+
+    it('gives way to a check of the configured watch that answered before it', async () => {
+      let answer: (online: boolean) => void = () => {};
+      const ahead = new Promise<boolean>((resolve) => (answer = resolve));
+      const { status, events } = watcher([socketFailure]);
+      const done = status.checkAhead(() => ahead);
+      expect(await status.checkConnection()).toBe(false);
+      answer(true);
+      await done;
+      expect(status.hasConnection).toBe(false);
+      expect(events).toEqual([]);
+    });
+  });
+
   it('is one instance for the whole app', () => {
     expect(ConnectionStatusSingleton.getInstance()).toBe(ConnectionStatusSingleton.getInstance());
   });

@@ -23,6 +23,8 @@ export class ConnectionStatusSingleton {
   private static instance: ConnectionStatusSingleton | undefined;
 
   hasConnection = false;
+  /** How many checks of the configured watch have answered (or failed). */
+  private answers = 0;
   private readonly listeners = new Set<Listener>();
   private stopNotifier: (() => void) | undefined;
   private probe: ConnectivityProbe = async () => false;
@@ -44,6 +46,25 @@ export class ConnectionStatusSingleton {
     this.probe = options.probe;
     this.notifier = options.notifier;
     this.onFault = options.onFault;
+  }
+
+  /**
+   * A first check made with `probe` while the page is still loading, before start-up has configured
+   * the watch, so that the main screen can know the phone online when it first draws. Only an answer
+   * of online counts, and only while no other check has answered: anything else is left to the
+   * checks of the configured watch, which report their own faults.
+   */
+  checkAhead(probe: ConnectivityProbe): Promise<void> {
+    const before = this.hasConnection;
+    const answers = this.answers;
+    return probe().then(
+      (online) => {
+        if (!online || this.answers !== answers || this.hasConnection !== before) return;
+        this.hasConnection = true;
+        for (const listener of [...this.listeners]) listener(true);
+      },
+      () => {},
+    );
   }
 
   /** Starts listening to the platform's network changes (once) and runs one check at once. */
@@ -71,6 +92,8 @@ export class ConnectionStatusSingleton {
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
       this.hasConnection = false;
+    } finally {
+      this.answers++;
     }
     if (this.hasConnection !== before) {
       for (const listener of [...this.listeners]) listener(this.hasConnection);

@@ -6,7 +6,7 @@ import { ConsoleCrashReporting } from './crash-reporting';
 import { RecordingLinks } from './links';
 import { deviceServices } from './platform-services';
 import type { NativePlatform, PlatformServices, RunMode } from './services';
-import { connectivityProbeTimeoutMs } from './settings';
+import { connectivityProbeTarget, connectivityProbeTimeoutMs } from './settings';
 
 export interface EmbeddedServices extends PlatformServices {
   readonly analytics: EmbeddedAnalytics;
@@ -33,7 +33,7 @@ export async function createEmbeddedServices(mode: RunMode, platform: NativePlat
     auth: new EmbeddedAuth(),
     ads: new TestBannerService(),
     links: new RecordingLinks(device.links),
-    connectivityProbe: fetchProbe(import.meta.env.BASE_URL, connectivityProbeTimeoutMs),
+    connectivityProbe: fetchProbe(connectivityProbeTarget, connectivityProbeTimeoutMs),
   };
 }
 

@@ -9,7 +9,7 @@ import { fetchProbe } from './connectivity';
 import { ConsoleCrashReporting, type CrashReporting } from './crash-reporting';
 import { deviceServices } from './platform-services';
 import type { NativePlatform, PlatformServices } from './services';
-import { connectivityProbeTimeoutMs, connectivityProbeUrl, type FirebaseWebConfig } from './settings';
+import { connectivityProbeTarget, connectivityProbeTimeoutMs, type FirebaseWebConfig } from './settings';
 
 /** Firebase Analytics in a browser; loaded only where the browser supports it. */
 class WebAnalytics implements Analytics {
@@ -60,7 +60,7 @@ export async function createFirebaseServices(
       signInAnonymously: async () => (await signInAnonymously(auth)).user.uid,
     },
     ads: native ? new native.AdMobService() : new NoAdsService(),
-    connectivityProbe: fetchProbe(connectivityProbeUrl, connectivityProbeTimeoutMs),
+    connectivityProbe: fetchProbe(connectivityProbeTarget, connectivityProbeTimeoutMs),
   };
   return { services, store };
 }

@@ -39,6 +39,12 @@ export const FIREBASE_MODE = firebaseConfig() !== undefined;
 /** The address the connectivity check requests; any answer at all means the phone is online. */
 export const connectivityProbeUrl: string = text(env.VITE_CONNECTIVITY_PROBE_URL) ?? 'https://www.google.com/generate_204';
 
+/**
+ * What this build's connectivity check requests: the configured address when it reads a Firebase
+ * project, the page's own server in the embedded modes (which need no network beyond it).
+ */
+export const connectivityProbeTarget: string = FIREBASE_MODE ? connectivityProbeUrl : env.BASE_URL;
+
 /** How long the connectivity check waits for an answer before counting the phone as offline. */
 export const connectivityProbeTimeoutMs = Number(text(env.VITE_CONNECTIVITY_PROBE_TIMEOUT_MS) ?? 5000);
 
