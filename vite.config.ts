@@ -7,6 +7,7 @@ import { amporaCompileHints } from './scripts/compile-hints-plugin.ts';
 import { amporaDevData } from './scripts/dev-data-plugin.ts';
 import { amporaInlineStyles } from './scripts/inline-style-plugin.ts';
 import { amporaLicenses } from './scripts/licenses-plugin.ts';
+import { amporaPageStart } from './scripts/page-start-plugin.ts';
 import { amporaServiceWorker } from './scripts/service-worker-plugin.ts';
 import { amporaStaticShell } from './scripts/static-shell-plugin.ts';
 
@@ -22,7 +23,7 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), amporaDevData(), amporaLicenses(), amporaStaticShell(), amporaInlineStyles(), amporaCompileHints(), amporaServiceWorker()],
+  plugins: [react(), amporaDevData(), amporaLicenses(), amporaStaticShell(), amporaPageStart(), amporaInlineStyles(), amporaCompileHints(), amporaServiceWorker()],
   define: {
     __AMPORA_VERSION__: JSON.stringify(pkg.version),
     __AMPORA_BUILD_NUMBER__: JSON.stringify(buildNumber()),

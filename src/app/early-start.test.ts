@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FromDemoWorker, ToDemoWorker } from '../demo/demo-worker-protocol';
 import { MemoryStore } from '../store/memory-store';
+import type { PageStart } from './early-start';
+import { PAGE_START_KEY } from './page-start-key';
 
 /** A stand-in for the browser's Worker that sends what a test tells it to, listened to or not. */
 class FakeWorker {
@@ -29,10 +31,11 @@ class FakeWorker {
 const overview = (id: string): FromDemoWorker => ({ kind: 'writes', writes: [{ kind: 'set', collection: 'dispatchOverview', id, data: { Id: id } }] });
 
 /** Loads the start-up modules afresh, as a page does, with the serving side answering `config`. */
-async function loadPage(config: object | undefined) {
+async function loadPage(config: object | undefined, pageStart?: () => PageStart) {
   vi.resetModules();
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
+  if (pageStart) vi.stubGlobal(PAGE_START_KEY, pageStart());
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => (config ? new Response(JSON.stringify(config), { status: 200 }) : new Response('', { status: 404 }))),
@@ -97,5 +100,35 @@ describe('the demo market started with the page', () => {
     const { early } = await loadPage({ speed: 5 });
     expect(early.takeDemoWorker(5)?.worker).toBe(FakeWorker.made[0]);
     expect(early.takeDemoWorker(5)).toBeUndefined();
+  });
+
+  describe("taking over the worker the built page's own script started", () => {
+    /** What the page's script leaves: a worker that has spoken once already, and the served answer. */
+    const started = (answer: unknown) => () => {
+      const worker = new FakeWorker();
+      return { worker: worker as unknown as Worker, held: [{ message: { data: overview('a') } as MessageEvent<FromDemoWorker> }], answer: Promise.resolve(answer) };
+    };
+
+    it('starts no worker of its own, tells it nothing more, and hands the store what it said before and after', async () => {
+      const { early, startDemoMarket, config } = await loadPage(undefined, started({ speed: 60 }));
+      expect(config).toEqual({ fixture: false, fixtureName: undefined, speed: 60 });
+      expect(FakeWorker.made).toHaveLength(1);
+      expect((globalThis as Record<string, unknown>)[PAGE_START_KEY]).toBeUndefined();
+      const worker = FakeWorker.made[0]!;
+      const store = new MemoryStore();
+      startDemoMarket(store, 60, crashReporting());
+      worker.send(overview('b'));
+      expect(Object.keys(store.snapshotContent().dispatchOverview ?? {}).sort()).toEqual(['a', 'b']);
+      // The page's script has passed the configuration on; the worker is told nothing to start again.
+      expect(worker.told.filter((message) => message.kind !== 'idle')).toEqual([]);
+      expect(early.takeDemoWorker(60)).toBeUndefined();
+    });
+
+    it('stops it when the served answer names a fixture file', async () => {
+      const { early, config } = await loadPage(undefined, started({ fixture: true, fixtureName: 'day.json' }));
+      expect(config.fixture).toBe(true);
+      expect(early.takeDemoWorker(1)).toBeUndefined();
+      expect(FakeWorker.made[0]!.terminated).toBe(true);
+    });
   });
 });

@@ -1,4 +1,6 @@
 import type { FromDemoWorker } from '../demo/demo-worker-protocol';
+import { embeddedConfigOf, fetchEmbeddedAnswer, type EmbeddedConfig } from '../store/embedded-config';
+import { PAGE_START_KEY } from './page-start-key';
 import { ConnectionStatusSingleton, fetchProbe } from '../platform/connectivity';
 import { connectivityProbeTarget, connectivityProbeTimeoutMs, FIREBASE_MODE } from '../platform/settings';
 
@@ -7,9 +9,11 @@ import { connectivityProbeTarget, connectivityProbeTimeoutMs, FIREBASE_MODE } fr
 // starts fetching the embedded back end's code, all at once: the market then simulates its first
 // interval while the page is still evaluating the app, and its first documents are waiting when the
 // app makes its store. Otherwise the worker would start only after the app had been evaluated, its
-// services made and its first frame drawn. A Firebase build starts none of it, and this module holds
-// nothing of the demo market itself (the worker is a file of its own), so that it stays out of a
-// Firebase build's first download.
+// services made and its first frame drawn. A built page starts the worker and asks for the
+// configuration sooner still, with a script of its own run as the page is parsed (see
+// scripts/page-start-plugin.ts); this module then takes over that worker. A Firebase build starts
+// none of it, and this module holds nothing of the demo market itself (the worker is a file of its
+// own), so that it stays out of a Firebase build's first download.
 
 /** The demo market's worker, holding what it said until somebody listens. */
 export interface DemoWorker {
@@ -18,22 +22,17 @@ export interface DemoWorker {
   listen(onMessage: (event: MessageEvent<FromDemoWorker>) => void, onError: (event: ErrorEvent) => void): void;
 }
 
-/** A new demo market worker, its messages held until `listen`. Throws where the browser cannot start it. */
-export function createDemoWorker(): DemoWorker {
-  const worker = new Worker(new URL('../demo/demo-worker.ts', import.meta.url), { type: 'module', name: 'demo market' });
-  const early: ({ message: MessageEvent<FromDemoWorker> } | { error: ErrorEvent })[] = [];
-  worker.onmessage = (event: MessageEvent<FromDemoWorker>) => early.push({ message: event });
-  worker.onerror = (event) => {
-    // Reported once somebody listens; not as an error of the page meanwhile.
-    event.preventDefault();
-    early.push({ error: event });
-  };
+/** A message or an error of the worker from before anybody listened, in the order they came. */
+export type HeldEvent = { readonly message: MessageEvent<FromDemoWorker> } | { readonly error: ErrorEvent };
+
+/** `worker`, whose messages and errors its own handlers have put in `held` until `listen`. */
+function holding(worker: Worker, held: HeldEvent[]): DemoWorker {
   return {
     worker,
     listen(onMessage, onError) {
       worker.onmessage = onMessage;
       worker.onerror = onError;
-      for (const event of early.splice(0)) {
+      for (const event of held.splice(0)) {
         if ('message' in event) onMessage(event.message);
         else onError(event.error);
       }
@@ -41,24 +40,34 @@ export function createDemoWorker(): DemoWorker {
   };
 }
 
-/** What the serving side (the dev or preview server) says of the embedded mode. */
-export interface EmbeddedConfig {
-  readonly fixture: boolean;
-  readonly fixtureName?: string;
-  readonly speed: number;
+/** A new demo market worker, its messages held until `listen`. Throws where the browser cannot start it. */
+export function createDemoWorker(): DemoWorker {
+  const worker = new Worker(new URL('../demo/demo-worker.ts', import.meta.url), { type: 'module', name: 'demo market' });
+  const held: HeldEvent[] = [];
+  worker.onmessage = (event: MessageEvent<FromDemoWorker>) => held.push({ message: event });
+  worker.onerror = (event) => {
+    // Reported once somebody listens; not as an error of the page meanwhile.
+    event.preventDefault();
+    held.push({ error: event });
+  };
+  return holding(worker, held);
+}
+
+/**
+ * What the built page's own script, run as the page is parsed (before this module has even been
+ * fetched), leaves for start-up: the demo market's worker it started and what the worker has said
+ * since, held as `createDemoWorker` holds it, and the serving side's configuration as it came,
+ * which it has also passed on to the worker ("configured"). Only the embedded builds have it.
+ */
+export interface PageStart {
+  readonly worker: Worker;
+  readonly held: HeldEvent[];
+  readonly answer: Promise<unknown>;
 }
 
 /** Asks the serving side; the demo market at real time when nobody says. */
-export async function readEmbeddedConfig(base = '/__ampora'): Promise<EmbeddedConfig> {
-  try {
-    const response = await fetch(`${base}/config.json`, { cache: 'no-store' });
-    if (!response.ok) return { fixture: false, speed: 1 };
-    const config = (await response.json()) as Partial<EmbeddedConfig>;
-    const speed = typeof config.speed === 'number' && config.speed > 0 ? config.speed : 1;
-    return { fixture: config.fixture === true, fixtureName: config.fixtureName, speed };
-  } catch {
-    return { fixture: false, speed: 1 };
-  }
+export async function readEmbeddedConfig(): Promise<EmbeddedConfig> {
+  return embeddedConfigOf(await fetchEmbeddedAnswer());
 }
 
 let config: Promise<EmbeddedConfig> | undefined;
@@ -84,28 +93,44 @@ export function takeDemoWorker(speed: number): DemoWorker | undefined {
   return undefined;
 }
 
+/** The `PageStart` the page's script left, taken once. */
+function takePageStart(): PageStart | undefined {
+  const page = window as unknown as Record<string, PageStart | undefined>;
+  const left = page[PAGE_START_KEY];
+  delete page[PAGE_START_KEY];
+  return left;
+}
+
 function startEarly(): void {
   if (FIREBASE_MODE || typeof window === 'undefined' || typeof Worker !== 'function') return;
   // Its code is needed next; a failure here is met again, and reported, where start-up imports it.
   import('./embedded-start').catch(() => {});
-  let started: { demo: DemoWorker; speed: number | undefined };
-  try {
-    started = { demo: createDemoWorker(), speed: undefined };
-  } catch {
-    // Start-up tries again, and runs the market in the page when it cannot.
-    return;
+  const page = takePageStart();
+  let demo: DemoWorker;
+  if (page) {
+    demo = holding(page.worker, page.held);
+    // The page's script has told the worker the configuration, and read it for the page as well.
+    config = page.answer.then(embeddedConfigOf);
+  } else {
+    try {
+      demo = createDemoWorker();
+    } catch {
+      // Start-up tries again, and runs the market in the page when it cannot.
+      return;
+    }
   }
+  const started: { demo: DemoWorker; speed: number | undefined } = { demo, speed: undefined };
   early = started;
   void embeddedConfig().then(({ fixture, speed }) => {
     if (early !== started) return;
     if (fixture) {
       // A fixture file feeds the store instead of the market.
       early = undefined;
-      started.demo.worker.terminate();
+      demo.worker.terminate();
       return;
     }
     started.speed = speed;
-    started.demo.worker.postMessage({ kind: 'start', speed });
+    if (!page) demo.worker.postMessage({ kind: 'start', speed });
   });
 }
 

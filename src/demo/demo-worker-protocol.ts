@@ -1,11 +1,16 @@
 import type { DocumentData } from '../store/document-store';
 
 // What the page and the demo market's worker say to each other. The page starts the worker with its
-// settings and tells it when it is idle (the market's heavy backfills wait for that); the worker
-// sends the documents of each generator's run as one batch, with the collections whose first
-// interval is then complete in the page, and its generators' faults.
+// settings (or the built page's own script passes on the serving side's) and tells it when it is
+// idle (the market's heavy backfills wait for that); the worker sends the documents of each
+// generator's run as one batch, with the collections whose first interval is then complete in the
+// page, and its generators' faults.
 
-export type ToDemoWorker = { readonly kind: 'start'; readonly speed: number } | { readonly kind: 'idle' };
+export type ToDemoWorker =
+  | { readonly kind: 'start'; readonly speed: number }
+  /** Starts the market as the serving side's answer (its embedded configuration, as it came) says: at its speed, or not at all when a fixture file feeds the page. */
+  | { readonly kind: 'configured'; readonly answer: unknown }
+  | { readonly kind: 'idle' };
 
 export type DemoWrite =
   | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }

@@ -8,7 +8,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('sends the first screen\'s documents at once and holds the rest back until the page is idle, telling each collection filled with its last documents', async () => {
+/** The worker's module loaded afresh into a stand-in for its scope, the clock standing still. */
+async function loadWorker() {
+  vi.resetModules();
   vi.useFakeTimers({ now: new Date('2025-07-01T02:03:00Z') });
   const posted: FromDemoWorker[] = [];
   const scope: { postMessage: (m: FromDemoWorker) => void; onmessage: ((e: MessageEvent<ToDemoWorker>) => void) | null } = {
@@ -18,6 +20,11 @@ it('sends the first screen\'s documents at once and holds the rest back until th
   vi.stubGlobal('self', scope);
   await import('./demo-worker');
   const tell = (message: ToDemoWorker) => scope.onmessage?.({ data: message } as MessageEvent<ToDemoWorker>);
+  return { posted, tell };
+}
+
+it('sends the first screen\'s documents at once and holds the rest back until the page is idle, telling each collection filled with its last documents', async () => {
+  const { posted, tell } = await loadWorker();
   const collectionsSent = () =>
     new Set(posted.flatMap((message) => (message.kind === 'writes' ? message.writes.map((write) => write.collection) : [])));
   const told = () => posted.flatMap((message) => (message.kind === 'writes' ? (message.filled ?? []) : []));
@@ -59,4 +66,15 @@ it('takes the collections sent first from the generators, each naming only colle
     'reserveSummaryOutlook',
   ]);
   expect(collectionsFirstOnStart([{ name: 'none', collections: ['a'], generate: () => undefined }]).size).toBe(0);
+});
+
+it.each([
+  ['an answer naming a speed', { fixture: false, speed: 60 }, true],
+  ['no answer at all', undefined, true],
+  ['an answer naming a fixture file, which feeds the page instead', { fixture: true, fixtureName: 'a.json' }, false],
+])('started by the page\'s own script with %s, runs the market: %s', async (_, answer, runs) => {
+  const { posted, tell } = await loadWorker();
+  tell({ kind: 'configured', answer });
+  expect(posted.some((message) => message.kind === 'writes')).toBe(runs);
+  expect(posted.filter((message) => message.kind === 'error')).toEqual([]);
 });

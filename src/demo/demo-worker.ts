@@ -1,5 +1,6 @@
 // The demo market in a worker of its own: the simulation of each interval (the week-ahead run alone
 // takes hundreds of market states) runs beside the page, never in the way of its rendering.
+import { embeddedConfigOf } from '../store/embedded-config';
 import { DemoClock } from './clock';
 import { collectionsFirstOnStart, DemoMarket } from './demo-market';
 import type { DemoWrite, FromDemoWorker, ToDemoWorker } from './demo-worker-protocol';
@@ -52,6 +53,13 @@ scope.onmessage = ({ data: message }) => {
     return;
   }
   if (market) return;
+  let speed = message.kind === 'start' ? message.speed : 1;
+  if (message.kind === 'configured') {
+    const config = embeddedConfigOf(message.answer);
+    // A fixture file feeds the page's store instead of the market.
+    if (config.fixture) return;
+    speed = config.speed;
+  }
   market = new DemoMarket(
     {
       set: (collection, id, data) => {
@@ -62,7 +70,7 @@ scope.onmessage = ({ data: message }) => {
       },
     },
     {
-      clock: new DemoClock(message.speed),
+      clock: new DemoClock(speed),
       generators: demoGenerators,
       onFirstWritten: (collections, all) => {
         written.push(...collections);

@@ -1,36 +1,15 @@
 // Settings of the build, read from the environment when the bundle is built (see the README).
 
-export interface FirebaseWebConfig {
-  readonly apiKey: string;
-  readonly authDomain?: string;
-  readonly projectId: string;
-  readonly storageBucket?: string;
-  readonly messagingSenderId?: string;
-  readonly appId: string;
-  readonly measurementId?: string;
-}
+import { firebaseConfigOf, settingText, type FirebaseWebConfig } from './build-env';
+
+export type { FirebaseWebConfig } from './build-env';
 
 const env = import.meta.env;
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+const text = settingText;
 
 /** The Firebase web configuration, or undefined when the build has none (embedded mode). */
 export function firebaseConfig(): FirebaseWebConfig | undefined {
-  const apiKey = text(env.VITE_FIREBASE_API_KEY);
-  const projectId = text(env.VITE_FIREBASE_PROJECT_ID);
-  const appId = text(env.VITE_FIREBASE_APP_ID);
-  if (!apiKey && !projectId && !appId) return undefined;
-  return {
-    apiKey: apiKey ?? '',
-    projectId: projectId ?? '',
-    appId: appId ?? '',
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN) ?? (projectId ? `${projectId}.firebaseapp.com` : undefined),
-    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
-    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
-    measurementId: text(env.VITE_FIREBASE_MEASUREMENT_ID),
-  };
+  return firebaseConfigOf(env);
 }
 
 /** Whether this bundle was built to read a Firebase project (decided when the bundle is built). */
