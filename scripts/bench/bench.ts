@@ -79,6 +79,11 @@ const SHELL_RATIOS = {
 const MIN_FLOOR_RUNS = 5;
 /** Timed runs of each interaction, after one that loads its code. */
 const SAMPLES = 5;
+/**
+ * Letters typed for the station search's figure. A letter takes some 25–100 ms here, and with five
+ * the median of one run sat a tenth above or below that of the next on the same code.
+ */
+const SEARCH_TYPINGS = 15;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
 
@@ -482,7 +487,7 @@ function supplySteps(shell: Floor): FixtureStep[] {
         const search = page.getByRole('combobox', { name: 'Search' });
         await search.click();
         const samples: number[] = [];
-        for (let i = 0; i < SAMPLES; i++) {
+        for (let i = 0; i < SEARCH_TYPINGS; i++) {
           await onProbe(page, 'armKey', SUGGESTION);
           await page.keyboard.press('b');
           samples.push(await onProbe(page, 'keyToShown'));
