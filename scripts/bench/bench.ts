@@ -202,13 +202,21 @@ interface HomeLoads {
  * Cold loads of the shell floor's page and, when `withHome`, of the Home tab in embedded mode, taken
  * in turn so that both see the machine alike.
  */
+/** A cold load of the shell floor's page in a context of its own: its first paint. */
+async function shellFirstPaint(browser: Browser, shell: Served): Promise<number> {
+  const base = await openSession(browser, shell.origin, { probe: false });
+  try {
+    await base.page.goto('/');
+    return await firstPaint(base.page);
+  } finally {
+    await base.context.close();
+  }
+}
+
 async function measureHomeLoads(browser: Browser, app: Served, shell: Served, runs: number, withHome: boolean): Promise<HomeLoads> {
   const loads: HomeLoads = { shellFirstPaints: [], homePainted: [], appFirstPaints: [], scripts: [] };
   for (let run = 0; run < runs; run++) {
-    const base = await openSession(browser, shell.origin, { probe: false });
-    await base.page.goto('/');
-    loads.shellFirstPaints.push(await firstPaint(base.page));
-    await base.context.close();
+    loads.shellFirstPaints.push(await shellFirstPaint(browser, shell));
     if (!withHome) {
       log(`  load ${run + 1}/${runs}: shell floor first paint ${ms(loads.shellFirstPaints.at(-1)!)}`);
       continue;
@@ -334,8 +342,25 @@ interface FixtureStep {
   readonly budget: string;
   /** The detail routes the figure needs. */
   readonly needs: readonly string[];
-  /** The step's figure, or figures for a step that measures several alike; chart figures divide by draws on the chart floor's page. */
-  readonly measure: (session: Session, label: string, floor: ChartFloorPage) => Promise<Figure | readonly Figure[]>;
+  /**
+   * The step's figure, or figures for a step that measures several alike; chart figures divide by
+   * draws on the chart floor's page, and figures with a budget on the shell floor by its cold loads
+   * taken beside their samples (`shellBeside`).
+   */
+  readonly measure: (session: Session, label: string, floor: ChartFloorPage, shellBeside: ShellBeside) => Promise<Figure | readonly Figure[]>;
+}
+
+/**
+ * One more cold load of the shell floor's page: its first paint. A figure measured minutes after
+ * the run's first loads takes its own loads of the floor between its samples, so that the machine's
+ * load at the time falls on both sides of its ratio, as it does for the cold start and the chart
+ * figures; the run's first loads are not the machine of ten minutes later.
+ */
+type ShellBeside = () => Promise<number>;
+
+/** The shell floor of a figure's own loads of it, for its ratio, and the note that says so. */
+function floorBeside(loads: readonly number[]): { floor: Floor; note: string } {
+  return { floor: { name: 'shell floor', samples: loads }, note: `shell floor beside it ${spread(loads)}` };
 }
 
 const PRICE_CARD_COLLECTIONS = ['pricesByMarket', 'dailyVwaPriceHistoryByMarket', 'vwaPricesByMarket', 'p5PricesByMarket'];
@@ -411,9 +436,10 @@ function tabSteps(shell: Floor): FixtureStep[] {
       label: 'Tap on a tab → its content painted',
       budget: `≤ ${SHELL_RATIOS.tabTap.budget}× ${shell.name}`,
       needs: [],
-      async measure({ page }) {
+      async measure({ page }, _label, _floor, shellBeside) {
         const samples = new Map<TabLabel, number[]>(TIMED_TABS.map((tab) => [tab, []]));
         const firstVisits = new Map<TabLabel, number>();
+        const floorLoads: number[] = [];
         // The first round is each tab's first visit: its code may still be arriving and its charts
         // have no drawing kept, so it is printed apart and not counted. Each tap is made on a settled
         // page, as a user's is: the work a tab leaves for after its paint is not the next tab's.
@@ -424,7 +450,9 @@ function tabSteps(shell: Floor): FixtureStep[] {
             if (round > 0) samples.get(tab)!.push(timing);
             else firstVisits.set(tab, timing);
           }
+          if (round > 0) floorLoads.push(await shellBeside());
         }
+        const beside = floorBeside(floorLoads);
         const first = TIMED_TABS.map((tab) => `${tab} ${ms(firstVisits.get(tab)!)} (${(firstVisits.get(tab)! / median(shell.samples)).toFixed(3)}×)`);
         log(`  first visits, not counted: ${first.join(', ')}`);
         const firstVisitFigure: Figure = {
@@ -441,7 +469,7 @@ function tabSteps(shell: Floor): FixtureStep[] {
             key: `tabTap${tab}`,
             label: `Tap on ${tab} → ${TAB_CONTENT[tab]}`,
             samples: samples.get(tab)!,
-            floor: shell,
+            ...beside,
             ...SHELL_RATIOS.tabTap,
           });
         }), firstVisitFigure];
@@ -479,7 +507,7 @@ function supplySteps(shell: Floor): FixtureStep[] {
       label: 'Station search: one letter typed → suggestions painted',
       budget: `≤ ${SHELL_RATIOS.stationSearch.budget}× ${shell.name}`,
       needs: ['/supply/stationOutputList'],
-      async measure({ page }, label) {
+      async measure({ page }, label, _floor, shellBeside) {
         await onSupplyTab(page);
         await openMoreMenu(page);
         await page.locator(STATION_LIST_ENTRY).click();
@@ -487,16 +515,18 @@ function supplySteps(shell: Floor): FixtureStep[] {
         const search = page.getByRole('combobox', { name: 'Search' });
         await search.click();
         const samples: number[] = [];
+        const floorLoads: number[] = [];
         for (let i = 0; i < SEARCH_TYPINGS; i++) {
           await onProbe(page, 'armKey', SUGGESTION);
           await page.keyboard.press('b');
           samples.push(await onProbe(page, 'keyToShown'));
           await page.keyboard.press('Backspace');
           await onProbe(page, 'waitFor', SUGGESTION, true);
+          if (i % 3 === 2) floorLoads.push(await shellBeside());
         }
         await page.goBack();
-        log(`  one letter → suggestions: ${summary(samples)}`);
-        return ratioFigure({ key: 'stationSearch', label, samples, floor: shell, ...SHELL_RATIOS.stationSearch });
+        log(`  one letter → suggestions: ${summary(samples)}; shell floor beside it: ${summary(floorLoads)}`);
+        return ratioFigure({ key: 'stationSearch', label, samples, ...floorBeside(floorLoads), ...SHELL_RATIOS.stationSearch });
       },
     },
   ];
@@ -511,11 +541,19 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
       label: `New dispatch overview → its figures painted (${WRITES} writes)`,
       budget: `≤ ${SHELL_RATIOS.overview.budget}× ${shell.name}`,
       needs: [],
-      async measure({ page }, label) {
+      async measure({ page }, label, _floor, shellBeside) {
         const overviews: ProbeWrite[] = laterDispatchOverviews(WRITES);
-        const samples = await page.evaluate((writes) => (window as unknown as ProbeWindow).__bench.overviewWrites(writes, 100), overviews);
-        log(`  dispatch overview redraws: ${summary(samples)}`);
-        return ratioFigure({ key: 'overviewRedraw', label, samples, floor: shell, ...SHELL_RATIOS.overview, note: `worst ${ms(worst(samples))}` });
+        const samples: number[] = [];
+        const floorLoads: number[] = [];
+        const part = Math.ceil(WRITES / MIN_FLOOR_RUNS);
+        for (let from = 0; from < overviews.length; from += part) {
+          const writes = overviews.slice(from, from + part);
+          samples.push(...(await page.evaluate((next) => (window as unknown as ProbeWindow).__bench.overviewWrites(next, 100), writes)));
+          floorLoads.push(await shellBeside());
+        }
+        log(`  dispatch overview redraws: ${summary(samples)}; shell floor beside them: ${summary(floorLoads)}`);
+        const beside = floorBeside(floorLoads);
+        return ratioFigure({ key: 'overviewRedraw', label, samples, ...SHELL_RATIOS.overview, floor: beside.floor, note: `worst ${ms(worst(samples))}; ${beside.note}` });
       },
     },
     {
@@ -845,6 +883,7 @@ async function measureOnFixture(
   app: Served,
   chartFloor: Served,
   shell: Floor,
+  shellPage: Served,
   missing: Set<string>,
   only: ReadonlySet<Group>,
 ): Promise<Figure[]> {
@@ -863,7 +902,7 @@ async function measureOnFixture(
         continue;
       }
       try {
-        figures.push(...[await step.measure(session, step.label, floor)].flat());
+        figures.push(...[await step.measure(session, step.label, floor, () => shellFirstPaint(browser, shellPage))].flat());
       } catch (error) {
         log(`  ${step.key} failed: ${(error as Error).stack ?? String(error)}`);
         figures.push(unmeasured(step.key, step.label, step.budget, `failed: ${(error as Error).message.split('\n')[0]}`));
@@ -1057,7 +1096,7 @@ async function main(): Promise<number> {
         ...(await guarded(
           'the fixture figures',
           onFixture.map((step) => [step.key, step.label, step.budget] as [string, string, string]),
-          () => measureOnFixture(b, app, chartFloor, shell, missing, only),
+          () => measureOnFixture(b, app, chartFloor, shell, shellPage, missing, only),
         )),
       );
     }
