@@ -53,13 +53,9 @@ scope.onmessage = ({ data: message }) => {
     return;
   }
   if (market) return;
-  let speed = message.kind === 'start' ? message.speed : 1;
-  if (message.kind === 'configured') {
-    const config = embeddedConfigOf(message.answer);
-    // A fixture file feeds the page's store instead of the market.
-    if (config.fixture) return;
-    speed = config.speed;
-  }
+  const { fixture, speed } = message.kind === 'configured' ? embeddedConfigOf(message.answer) : { fixture: false, speed: message.speed };
+  // A fixture file feeds the page's store instead of the market.
+  if (fixture) return;
   market = new DemoMarket(
     {
       set: (collection, id, data) => {

@@ -1,11 +1,10 @@
 // Settings of the build, read from the environment when the bundle is built (see the README).
 
-import { firebaseConfigOf, settingText, type FirebaseWebConfig } from './build-env';
+import { firebaseConfigOf, settingText as text, type FirebaseWebConfig } from './build-env';
 
 export type { FirebaseWebConfig } from './build-env';
 
 const env = import.meta.env;
-const text = settingText;
 
 /** The Firebase web configuration, or undefined when the build has none (embedded mode). */
 export function firebaseConfig(): FirebaseWebConfig | undefined {

@@ -24,9 +24,9 @@ export function embeddedConfigOf(answer: unknown): EmbeddedConfig {
 }
 
 /** The serving side's answer as it came: undefined when there is none. */
-export async function fetchEmbeddedAnswer(path = EMBEDDED_CONFIG_PATH): Promise<unknown> {
+export async function fetchEmbeddedAnswer(): Promise<unknown> {
   try {
-    const response = await fetch(path, { cache: 'no-store' });
+    const response = await fetch(EMBEDDED_CONFIG_PATH, { cache: 'no-store' });
     return response.ok ? await response.json() : undefined;
   } catch {
     return undefined;
