@@ -45,7 +45,7 @@ import {
   manyNoticesFixture,
 } from './fixtures.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
-import { longFrames } from './frames.ts';
+import { longFrames, medianFling, type LongFrames } from './frames.ts';
 import { installProbe, type BenchProbe, type ProbeWrite } from './page-probe.ts';
 import { allHold, kb, mb, median, ms, ratioFigure, readingFigure, renderTable, spread, TO_READ, unmeasured, worst, type Figure, type Floor } from './report.ts';
 import { BENCH_SCREENS, STATION_PATH, type TabLabel } from './screens.ts';
@@ -86,6 +86,13 @@ const SAMPLES = 5;
 const SEARCH_TYPINGS = 15;
 /** The speed of the fling through the notices: a fast fling, about 25 screen heights a second. */
 const FLING_PX_PER_SECOND = 20_000;
+/**
+ * Flings through the notices, the figure being the median one's. The long frames of a fling are
+ * the JS engine's collections of the heap (traced: a memory-reducing one once the list allocates
+ * little, one as the young generation shrinks), one or two a fling; a spell of the machine lengthens
+ * its neighbours into a third and fourth, in one fling of three rather than in two.
+ */
+const FLINGS = 3;
 
 const GROUPS = ['home', 'tabs', 'overview', 'hourAhead', 'regionHistory', 'prices', 'tradingPrices', 'accuracy', 'station', 'demandDay', 'pushPop', 'notices', 'supply', 'demand', 'heap'] as const;
 type Group = (typeof GROUPS)[number];
@@ -916,7 +923,54 @@ async function measureOnFixture(
   return figures;
 }
 
-/** The notices screen over a collection of many notices: first paint and scrolling to the end. */
+interface Fling {
+  readonly long: LongFrames;
+  readonly perThousand: number;
+  readonly frames: number;
+  readonly seconds: number;
+  readonly longTasks: readonly number[];
+  readonly work: readonly string[];
+  readonly items: number;
+  readonly reachedEnd: boolean;
+}
+
+const TAP_NOTICES = '[data-testid="market-notices-section"] h2 button';
+
+/** A fresh session on the fixture of many notices, on the Home tab once it has settled. */
+async function openNoticesSession(browser: Browser, app: Served): Promise<Session> {
+  const session = await openSession(browser, app.origin, { probe: true, fixture: manyNoticesFixture(NOTICES) });
+  await session.page.goto('/home', { waitUntil: 'commit' });
+  await probe(session.page, (bench) => bench.homePainted(120_000));
+  await session.page.evaluate((quiet) => (window as unknown as ProbeWindow).__bench.settled(quiet, 20_000), SETTLED_QUIET_MS);
+  return session;
+}
+
+/** The notices screen opened from Home, then one fling to the end of the list. */
+async function flingThroughNotices(page: Page, run: number): Promise<Fling> {
+  await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), TAP_NOTICES);
+  log(`  fling ${run} of ${FLINGS} through the notices at ${FLING_PX_PER_SECOND} px/s…`);
+  const scroll = await page.evaluate((speed) => (window as unknown as ProbeWindow).__bench.scrollNoticesToEnd(speed), FLING_PX_PER_SECOND);
+  const long = longFrames(scroll.frameTimes, scroll.longAnimationFrames, scroll.frames);
+  log(`    ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ${long.durations.length} over 50 ms (${long.source}), ${scroll.longTasks.length} long tasks`);
+  for (const work of scroll.longAnimationFrameWork) log(`      ${work}`);
+  return {
+    long,
+    perThousand: long.perThousand,
+    frames: scroll.frames,
+    seconds: scroll.seconds,
+    longTasks: scroll.longTasks,
+    work: scroll.longAnimationFrameWork,
+    items: scroll.items,
+    reachedEnd: scroll.reachedEnd,
+  };
+}
+
+/**
+ * The notices screen over a collection of many notices: first paint, and `FLINGS` flings to the
+ * end of the list, each in a session of its own (the first one after the first paints), so that
+ * each fling meets the records unread and the heap as an opening leaves it. The figure is the
+ * median fling's.
+ */
 async function measureNotices(browser: Browser, app: Served, shell: Floor, missing: Set<string>): Promise<Figure[]> {
   const paintLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: tap → first paint`;
   const scrollLabel = `Market notices screen, ${NOTICES.toLocaleString('en-AU')} notices: frames over 50 ms scrolling to the end`;
@@ -927,22 +981,20 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
       unmeasured('noticesScroll', scrollLabel, scrollBudget, 'screen missing'),
     ];
   }
-  const tapNotices = '[data-testid="market-notices-section"] h2 button';
-  const session = await openSession(browser, app.origin, { probe: true, fixture: manyNoticesFixture(NOTICES) });
-  const { page } = session;
+  const flings: Fling[] = [];
+  const first = await openNoticesSession(browser, app);
+  let paint: Figure;
   try {
-    await page.goto('/home', { waitUntil: 'commit' });
-    await probe(page, (bench) => bench.homePainted(120_000));
-    await page.evaluate((quiet) => (window as unknown as ProbeWindow).__bench.settled(quiet, 20_000), SETTLED_QUIET_MS);
-    const cold = await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
+    const { page } = first;
+    const cold = await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), TAP_NOTICES);
     await probe(page, (bench) => bench.back());
     const paints: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
-      paints.push((await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices)).total);
+      paints.push((await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), TAP_NOTICES)).total);
       await probe(page, (bench) => bench.back());
     }
     log(`  notices screen: first open ${ms(cold.total)}, then ${paints.map(ms).join(', ')}`);
-    const paint = readingFigure({
+    paint = readingFigure({
       key: 'noticesFirstPaint',
       label: paintLabel,
       samples: paints,
@@ -950,45 +1002,56 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
       note: `first open ${ms(cold.total)}`,
       values: { firstOpenMs: cold.total },
     });
-
-    await page.evaluate((tap) => (window as unknown as ProbeWindow).__bench.tapToNotices(tap), tapNotices);
-    log(`  scrolling the notices to the end at ${FLING_PX_PER_SECOND} px/s…`);
-    const scroll = await page.evaluate((speed) => (window as unknown as ProbeWindow).__bench.scrollNoticesToEnd(speed), FLING_PX_PER_SECOND);
-    const long = longFrames(scroll.frameTimes, scroll.longAnimationFrames, scroll.frames);
-    const scrolled = scroll.reachedEnd && scroll.items === NOTICES;
-    const perThousand = long.perThousand.toFixed(2);
-    log(`  ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ${long.durations.length} over 50 ms (${long.source}), ${scroll.longTasks.length} long tasks`);
-    for (const work of scroll.longAnimationFrameWork) log(`    ${work}`);
-    return [
-      paint,
-      {
-        key: 'noticesScroll',
-        label: scrollLabel,
-        measured:
-          `${perThousand} per 1,000: ${long.durations.length} of ${scroll.frames} frames${long.durations.length ? `, longest ${ms(worst(long.durations))}` : ''} ` +
-          `in ${scroll.seconds.toFixed(0)} s (${long.source}); ${scroll.longTasks.length} long tasks` +
-          `${scrolled ? '' : `; did not reach item ${NOTICES} of ${scroll.items}`}`,
-        budget: scrollBudget,
-        holds: scrolled && long.perThousand <= LONG_FRAMES_BUDGET,
-        goal: 'none',
-        goalMet: scrolled && long.durations.length === 0,
-        values: {
-          longFrameSource: long.source,
-          longFramesMs: long.durations,
-          longFrameWork: scroll.longAnimationFrameWork,
-          longFramesPerThousand: long.perThousand,
-          frames: scroll.frames,
-          seconds: scroll.seconds,
-          longTasksMs: scroll.longTasks,
-          items: scroll.items,
-          reachedEnd: scroll.reachedEnd,
-          flingPxPerSecond: FLING_PX_PER_SECOND,
-        },
-      },
-    ];
+    flings.push(await flingThroughNotices(page, 1));
   } finally {
-    await session.context.close();
+    await first.context.close();
   }
+  for (let run = 2; run <= FLINGS; run++) {
+    const session = await openNoticesSession(browser, app);
+    try {
+      flings.push(await flingThroughNotices(session.page, run));
+    } finally {
+      await session.context.close();
+    }
+  }
+  const median = medianFling(flings)!;
+  const scrolled = flings.every((fling) => fling.reachedEnd && fling.items === NOTICES);
+  const unscrolled = flings.find((fling) => !(fling.reachedEnd && fling.items === NOTICES));
+  const { long } = median;
+  return [
+    paint,
+    {
+      key: 'noticesScroll',
+      label: scrollLabel,
+      measured:
+        `${median.perThousand.toFixed(2)} per 1,000 (median of ${FLINGS} flings: ${flings.map((fling) => fling.perThousand.toFixed(2)).join(', ')}): ` +
+        `${long.durations.length} of ${median.frames} frames${long.durations.length ? `, longest ${ms(worst(long.durations))}` : ''} ` +
+        `in ${median.seconds.toFixed(0)} s (${long.source}); ${median.longTasks.length} long tasks` +
+        `${unscrolled ? `; a fling did not reach item ${NOTICES} of ${unscrolled.items}` : ''}`,
+      budget: scrollBudget,
+      holds: scrolled && median.perThousand <= LONG_FRAMES_BUDGET,
+      goal: 'none',
+      goalMet: scrolled && long.durations.length === 0,
+      values: {
+        longFrameSource: long.source,
+        longFramesMs: long.durations,
+        longFrameWork: median.work,
+        longFramesPerThousand: median.perThousand,
+        frames: median.frames,
+        seconds: median.seconds,
+        longTasksMs: median.longTasks,
+        flings: flings.map((fling) => ({
+          longFramesPerThousand: fling.perThousand,
+          longFramesMs: fling.long.durations,
+          frames: fling.frames,
+          longTasksMs: fling.longTasks,
+          items: fling.items,
+          reachedEnd: fling.reachedEnd,
+        })),
+        flingPxPerSecond: FLING_PX_PER_SECOND,
+      },
+    },
+  ];
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longFrames, longGaps, perThousandFrames } from './frames';
+import { longFrames, longGaps, medianFling, perThousandFrames } from './frames';
 
 describe('counting long frames', () => {
   it('takes the gaps between frames, not the frame times, and only those over 50 ms', () => {
@@ -24,5 +24,23 @@ describe('counting long frames', () => {
     expect(longFrames(times, [60, 120], 500)).toEqual({ source: 'long-animation-frame', durations: [60, 120], perThousand: 4 });
     expect(longFrames(times, [], 500)).toEqual({ source: 'long-animation-frame', durations: [], perThousand: 0 });
     expect(longFrames(times, null, 4)).toEqual({ source: 'requestAnimationFrame', durations: [100], perThousand: 250 });
+  });
+
+  it.each([
+    { rates: [1.51, 0.37, 0.75], median: 0.75 },
+    // One fling that a spell of the machine spoiled does not decide the figure; two do.
+    { rates: [0.37, 4.5, 0.37], median: 0.37 },
+    { rates: [4.5, 0.37, 3.0], median: 3.0 },
+    { rates: [0.5, 2], median: 2 },
+    { rates: [Number.NaN, 0.37, 0.75], median: 0.75 },
+    { rates: [Number.NaN, Number.NaN, 0.37], median: Number.NaN },
+    { rates: [0.8], median: 0.8 },
+  ])('the median fling of $rates has $median per 1,000', ({ rates, median }) => {
+    const flings = rates.map((perThousand, run) => ({ run, perThousand }));
+    expect(medianFling(flings)?.perThousand).toBe(median);
+  });
+
+  it('has no median fling of none', () => {
+    expect(medianFling([])).toBeUndefined();
   });
 });

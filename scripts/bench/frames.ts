@@ -40,3 +40,14 @@ export function longFrames(frameTimes: readonly number[], longAnimationFrames: r
     perThousand: perThousandFrames(durations.length, frames),
   };
 }
+
+/**
+ * The fling whose long frames per 1,000 are the median of the flings' (of an even count, the higher
+ * of the two middle ones). A fling that counted no frame (NaN) ranks above every other, so it is the
+ * median only when at least half of the flings counted none.
+ */
+export function medianFling<F extends { readonly perThousand: number }>(flings: readonly F[]): F | undefined {
+  const rank = (fling: F) => (Number.isNaN(fling.perThousand) ? Number.POSITIVE_INFINITY : fling.perThousand);
+  const sorted = [...flings].sort((a, b) => rank(a) - rank(b));
+  return sorted[Math.floor(sorted.length / 2)];
+}
