@@ -19,7 +19,7 @@ import { Changes } from './changes.ts';
 import { INJECTED_ATTRIBUTE, mutateDocument, pick, seededRandom, type Random } from './mutations.ts';
 import { crashReports, injectedMarkup, listenedCollections, listenerTargets, pushLink, screenProblem } from './page-checks.ts';
 import { SOAK_TAPS, soakScreens, type SoakScreen, type SoakTap } from './screens.ts';
-import { failures, renderReport, type Recovery, type SoakReport } from './summary.ts';
+import { failures, lastCallLogLine, renderReport, type Recovery, type SoakReport } from './summary.ts';
 
 const PORTRAIT = { width: 411, height: 823 };
 const LANDSCAPE = { width: 823, height: 411 };
@@ -69,6 +69,7 @@ const count = (counts: Record<string, number>, what: string) => void (counts[wha
 /** A message's first line, short enough to count alike messages together. */
 const gist = (message: string) => (message.split('\n')[0] ?? '').slice(0, 160);
 
+
 // tsx keeps function names with a helper that the page does not have; functions sent to the page
 // find a stand-in for it.
 const NAME_STAND_IN = 'globalThis.__name = globalThis.__name || ((target) => target);';
@@ -83,6 +84,8 @@ class Soak {
   private madeIds = 0;
   readonly visits: Record<string, number> = {};
   readonly driverErrors: Record<string, number> = {};
+  /** For the first step not done of each kind: what the page showed and why the action waited. */
+  readonly driverSamples: Record<string, string> = {};
   readonly uncaught: Record<string, number> = {};
   readonly consoleErrors: Record<string, number> = {};
   writes = 0;
@@ -187,6 +190,23 @@ class Soak {
     return back.length;
   }
 
+  /** Where the page is: its address, the detail pages and dialogs open, the viewport, online or not. */
+  private async pageState(): Promise<string> {
+    try {
+      const state = await this.page.evaluate(() => ({
+        at: location.pathname + location.search,
+        details: document.querySelectorAll('[data-detail-page]').length,
+        dialogs: document.querySelectorAll('[role="dialog"], [role="menu"]').length,
+        navigation: document.querySelector('nav[aria-label="Main"]') !== null,
+        online: navigator.onLine,
+        size: `${innerWidth}×${innerHeight}`,
+      }));
+      return `at ${state.at}, ${state.details} detail pages, ${state.dialogs} dialogs or menus, navigation ${state.navigation ? 'shown' : 'not shown'}, ${state.online ? 'online' : 'offline'}, ${state.size}`;
+    } catch (error) {
+      return `page state not read: ${gist((error as Error).message)}`;
+    }
+  }
+
   private async detailOpen(): Promise<boolean> {
     return (await this.page.locator('[data-detail-page]').count()) > 0;
   }
@@ -265,7 +285,10 @@ class Soak {
       await step();
     } catch (error) {
       if (this.page.isClosed()) throw error;
-      count(this.driverErrors, `${what}: ${gist((error as Error).message)}`);
+      const message = (error as Error).message;
+      const kind = `${what}: ${gist(message)}`;
+      count(this.driverErrors, kind);
+      if (!(kind in this.driverSamples)) this.driverSamples[kind] = `${await this.pageState()}; ${lastCallLogLine(message)}`;
     }
   }
 
@@ -422,6 +445,7 @@ async function run(browser: Browser, app: Served, options: Options): Promise<Soa
     listenersAtEnd,
     recovery,
     driverErrors: soak.driverErrors,
+    driverSamples: soak.driverSamples,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failures, leftOverListeners, renderReport, type SoakReport } from './summary';
+import { failures, lastCallLogLine, leftOverListeners, renderReport, type SoakReport } from './summary';
 
 const clean: SoakReport = {
   seed: 1,
@@ -19,6 +19,7 @@ const clean: SoakReport = {
   listenersAtEnd: ['query a', 'query b'],
   recovery: [{ screen: '/home', link: '/home' }],
   driverErrors: {},
+  driverSamples: {},
 };
 
 describe('failures', () => {
@@ -38,6 +39,27 @@ describe('failures', () => {
   });
 });
 
+describe('lastCallLogLine', () => {
+  it.each([
+    {
+      message: [
+        'locator.click: Timeout 3000ms exceeded.',
+        'Call log:',
+        "  - waiting for locator('nav button')",
+        '    - locator resolved to <button>Supply</button>',
+        '  - attempting click action',
+        '    - <div class="backdrop"></div> intercepts pointer events',
+        '',
+      ].join('\n'),
+      expected: '<div class="backdrop"></div> intercepts pointer events',
+    },
+    { message: 'locator.waitFor: Timeout 3000ms exceeded.', expected: 'locator.waitFor: Timeout 3000ms exceeded.' },
+    { message: '', expected: '' },
+  ])('$expected', ({ message, expected }) => {
+    expect(lastCallLogLine(message)).toBe(expected);
+  });
+});
+
 describe('leftOverListeners', () => {
   it('counts repeats of one query', () => {
     expect(leftOverListeners(['q a', 'q b'], ['q b', 'q a', 'q a', 'q c'])).toEqual(['q a', 'q c']);
@@ -50,5 +72,18 @@ describe('renderReport', () => {
     expect(text).toContain('/prices: a progress indicator');
     expect(text.split('\n').at(-1)).toBe('FAIL: 1 screens do not show data again');
     expect(renderReport(clean).split('\n').at(-1)).toBe('PASS');
+  });
+
+  it('prints under each kind of step not done what the page showed the first time, most frequent kind first', () => {
+    const text = renderReport({
+      ...clean,
+      driverErrors: { 'open /supply: click timed out': 1, 'tap region card: wait timed out': 7 },
+      driverSamples: { 'open /supply: click timed out': 'at /home/p5min, 1 detail pages; <div> intercepts pointer events' },
+    });
+    const lines = text.split('\n');
+    const open = lines.indexOf('    1 × open /supply: click timed out');
+    expect(lines.indexOf('    7 × tap region card: wait timed out')).toBeLessThan(open);
+    expect(lines[open + 1]).toBe('      first: at /home/p5min, 1 detail pages; <div> intercepts pointer events');
+    expect(lines[lines.indexOf('    7 × tap region card: wait timed out') + 1]).not.toMatch(/first:/);
   });
 });

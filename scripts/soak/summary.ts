@@ -33,6 +33,17 @@ export interface SoakReport {
   readonly recovery: readonly Recovery[];
   /** Steps the driver could not do (a tap target not there), for reading only. */
   readonly driverErrors: Readonly<Record<string, number>>;
+  /** For the first step not done of each kind: what the page showed and why the action waited. */
+  readonly driverSamples: Readonly<Record<string, string>>;
+}
+
+/** The last line of a Playwright error's call log: why an action waited (say, another element took the click). */
+export function lastCallLogLine(message: string): string {
+  const lines = message
+    .split('\n')
+    .map((line) => line.trim().replace(/^- /, ''))
+    .filter((line) => line.length > 0);
+  return (lines.at(-1) ?? '').slice(0, 200);
 }
 
 const sum = (counts: Readonly<Record<string, number>>) => Object.values(counts).reduce((a, b) => a + b, 0);
@@ -100,7 +111,9 @@ export function renderReport(report: SoakReport): string {
     `  every screen shows data again: ${stuck.length === 0 ? 'yes' : 'no'} (${report.recovery.length - stuck.length} of ${report.recovery.length})`,
     ...stuck.map((r) => `    ${r.link}: ${r.problem}`),
     `  driver steps not done: ${sum(report.driverErrors)}`,
-    ...counted(report.driverErrors),
+    ...Object.entries(report.driverErrors)
+      .sort(([, a], [, b]) => b - a)
+      .flatMap(([kind, times]) => [`    ${times} × ${kind}`, ...(kind in report.driverSamples ? [`      first: ${report.driverSamples[kind]}`] : [])]),
     verdict.length === 0 ? 'PASS' : `FAIL: ${verdict.join('; ')}`,
   ];
   return lines.join('\n');
