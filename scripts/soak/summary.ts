@@ -37,12 +37,20 @@ export interface SoakReport {
   readonly driverSamples: Readonly<Record<string, string>>;
 }
 
-/** The last line of a Playwright error's call log: why an action waited (say, another element took the click). */
+/** Lines of a Playwright call log that say only that the action waits or tries again. */
+const RETRY_LINE = /^(\d+ × )?(waiting \d+ms|retrying \w+ action|attempting \w+ action)$/;
+
+/**
+ * The last telling line of a Playwright error's call log: why an action waited (another element
+ * took the click, say), its colour codes taken out.
+ */
 export function lastCallLogLine(message: string): string {
   const lines = message
+    // eslint-disable-next-line no-control-regex
+    .replace(/\u001b\[[0-9;]*m/g, '')
     .split('\n')
     .map((line) => line.trim().replace(/^- /, ''))
-    .filter((line) => line.length > 0);
+    .filter((line) => line.length > 0 && !RETRY_LINE.test(line));
   return (lines.at(-1) ?? '').slice(0, 200);
 }
 
