@@ -205,10 +205,6 @@ interface HomeLoads {
   readonly scripts: string[];
 }
 
-/**
- * Cold loads of the shell floor's page and, when `withHome`, of the Home tab in embedded mode, taken
- * in turn so that both see the machine alike.
- */
 /** A cold load of the shell floor's page in a context of its own: its first paint. */
 async function shellFirstPaint(browser: Browser, shell: Served): Promise<number> {
   const base = await openSession(browser, shell.origin, { probe: false });
@@ -220,6 +216,10 @@ async function shellFirstPaint(browser: Browser, shell: Served): Promise<number>
   }
 }
 
+/**
+ * Cold loads of the shell floor's page and, when `withHome`, of the Home tab in embedded mode, taken
+ * in turn so that both see the machine alike.
+ */
 async function measureHomeLoads(browser: Browser, app: Served, shell: Served, runs: number, withHome: boolean): Promise<HomeLoads> {
   const loads: HomeLoads = { shellFirstPaints: [], homePainted: [], appFirstPaints: [], scripts: [] };
   for (let run = 0; run < runs; run++) {
@@ -923,9 +923,8 @@ async function measureOnFixture(
   return figures;
 }
 
-interface Fling {
-  readonly long: LongFrames;
-  readonly perThousand: number;
+/** One fling's long frames, and what else it counted. */
+interface Fling extends LongFrames {
   readonly frames: number;
   readonly seconds: number;
   readonly longTasks: readonly number[];
@@ -954,8 +953,7 @@ async function flingThroughNotices(page: Page, run: number): Promise<Fling> {
   log(`    ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ${long.durations.length} over 50 ms (${long.source}), ${scroll.longTasks.length} long tasks`);
   for (const work of scroll.longAnimationFrameWork) log(`      ${work}`);
   return {
-    long,
-    perThousand: long.perThousand,
+    ...long,
     frames: scroll.frames,
     seconds: scroll.seconds,
     longTasks: scroll.longTasks,
@@ -1015,9 +1013,8 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
     }
   }
   const median = medianFling(flings)!;
-  const scrolled = flings.every((fling) => fling.reachedEnd && fling.items === NOTICES);
   const unscrolled = flings.find((fling) => !(fling.reachedEnd && fling.items === NOTICES));
-  const { long } = median;
+  const scrolled = unscrolled === undefined;
   return [
     paint,
     {
@@ -1025,16 +1022,16 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
       label: scrollLabel,
       measured:
         `${median.perThousand.toFixed(2)} per 1,000 (median of ${FLINGS} flings: ${flings.map((fling) => fling.perThousand.toFixed(2)).join(', ')}): ` +
-        `${long.durations.length} of ${median.frames} frames${long.durations.length ? `, longest ${ms(worst(long.durations))}` : ''} ` +
-        `in ${median.seconds.toFixed(0)} s (${long.source}); ${median.longTasks.length} long tasks` +
+        `${median.durations.length} of ${median.frames} frames${median.durations.length ? `, longest ${ms(worst(median.durations))}` : ''} ` +
+        `in ${median.seconds.toFixed(0)} s (${median.source}); ${median.longTasks.length} long tasks` +
         `${unscrolled ? `; a fling did not reach item ${NOTICES} of ${unscrolled.items}` : ''}`,
       budget: scrollBudget,
       holds: scrolled && median.perThousand <= LONG_FRAMES_BUDGET,
       goal: 'none',
-      goalMet: scrolled && long.durations.length === 0,
+      goalMet: scrolled && median.durations.length === 0,
       values: {
-        longFrameSource: long.source,
-        longFramesMs: long.durations,
+        longFrameSource: median.source,
+        longFramesMs: median.durations,
         longFrameWork: median.work,
         longFramesPerThousand: median.perThousand,
         frames: median.frames,
@@ -1042,7 +1039,7 @@ async function measureNotices(browser: Browser, app: Served, shell: Floor, missi
         longTasksMs: median.longTasks,
         flings: flings.map((fling) => ({
           longFramesPerThousand: fling.perThousand,
-          longFramesMs: fling.long.durations,
+          longFramesMs: fling.durations,
           frames: fling.frames,
           longTasksMs: fling.longTasks,
           items: fling.items,

@@ -69,7 +69,6 @@ const count = (counts: Record<string, number>, what: string) => void (counts[wha
 /** A message's first line, short enough to count alike messages together. */
 const gist = (message: string) => (message.split('\n')[0] ?? '').slice(0, 160);
 
-
 // tsx keeps function names with a helper that the page does not have; functions sent to the page
 // find a stand-in for it.
 const NAME_STAND_IN = 'globalThis.__name = globalThis.__name || ((target) => target);';

@@ -90,10 +90,10 @@ export function failures(report: SoakReport): string[] {
   return out;
 }
 
-const counted = (counts: Readonly<Record<string, number>>) =>
-  Object.entries(counts)
-    .sort(([, a], [, b]) => b - a)
-    .map(([what, count]) => `    ${count} × ${what}`);
+/** Counted things, the most frequent first. */
+const byCount = (counts: Readonly<Record<string, number>>) => Object.entries(counts).sort(([, a], [, b]) => b - a);
+
+const counted = (counts: Readonly<Record<string, number>>) => byCount(counts).map(([what, count]) => `    ${count} × ${what}`);
 
 /** The lines printed at the end of the run. */
 export function renderReport(report: SoakReport): string {
@@ -119,9 +119,7 @@ export function renderReport(report: SoakReport): string {
     `  every screen shows data again: ${stuck.length === 0 ? 'yes' : 'no'} (${report.recovery.length - stuck.length} of ${report.recovery.length})`,
     ...stuck.map((r) => `    ${r.link}: ${r.problem}`),
     `  driver steps not done: ${sum(report.driverErrors)}`,
-    ...Object.entries(report.driverErrors)
-      .sort(([, a], [, b]) => b - a)
-      .flatMap(([kind, times]) => [`    ${times} × ${kind}`, ...(kind in report.driverSamples ? [`      first: ${report.driverSamples[kind]}`] : [])]),
+    ...byCount(report.driverErrors).flatMap(([kind, times]) => [`    ${times} × ${kind}`, ...(kind in report.driverSamples ? [`      first: ${report.driverSamples[kind]}`] : [])]),
     verdict.length === 0 ? 'PASS' : `FAIL: ${verdict.join('; ')}`,
   ];
   return lines.join('\n');
