@@ -554,8 +554,9 @@ function fixtureSteps(fixture: { content: StoreContent }, shell: Floor, missing:
         const floorLoads: number[] = [];
         const part = Math.ceil(WRITES / MIN_FLOOR_RUNS);
         for (let from = 0; from < overviews.length; from += part) {
-          const writes = overviews.slice(from, from + part);
-          samples.push(...(await page.evaluate((next) => (window as unknown as ProbeWindow).__bench.overviewWrites(next, 100), writes)));
+          // As for the chart writes: the dates come across as dates, past what Playwright's types can follow.
+          const writes: unknown = overviews.slice(from, from + part);
+          samples.push(...(await page.evaluate((next) => (window as unknown as ProbeWindow).__bench.overviewWrites(next as ProbeWrite[], 100), writes)));
           floorLoads.push(await shellBeside());
         }
         log(`  dispatch overview redraws: ${summary(samples)}; shell floor beside them: ${summary(floorLoads)}`);

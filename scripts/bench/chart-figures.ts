@@ -150,7 +150,9 @@ export async function redrawFigure(options: {
   const floor: number[] = [];
   const drawn: ChartDescription[] = [];
   for (const write of options.writes) {
-    const { ms, description } = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrite(one), write);
+    // Playwright brings the document's dates across as dates; its types cannot follow a document's.
+    const arg: unknown = write;
+    const { ms, description } = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrite(one as FixtureWrite), arg);
     if (!description) break;
     samples.push(ms);
     drawn.push(description);

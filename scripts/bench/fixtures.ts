@@ -18,18 +18,16 @@ import { demoContent } from '../seed-firestore.ts';
 /** The dispatch interval the fixtures show: a fixed one, so that every run draws the same figures. */
 export const FIXTURE_INTERVAL = new Date('2025-07-01T02:00:00Z');
 
-/** A document in fixture form, ready for `window.ampora.store.write`. */
+/**
+ * A document as the demo market's worker hands it to the store (timestamps as dates), for
+ * `window.ampora.store.writeDocument`.
+ */
 export interface FixtureWrite {
   readonly collection: string;
   readonly id: string;
-  readonly data: unknown;
+  readonly data: DocumentData;
   /** A text the screen shows once it has drawn this document. */
   readonly shows: string;
-}
-
-function encodeDocument(collection: string, id: string, data: DocumentData): unknown {
-  const encoded = encodeFixture({ [collection]: { [id]: data } }) as Record<string, Record<string, unknown>>;
-  return encoded[collection]![id];
 }
 
 /** Every collection of the demo market as it stands at the fixture interval, in fixture form. */
@@ -52,8 +50,9 @@ function laterDocuments(
   const writes: FixtureWrite[] = [];
   const market = new DemoMarket(
     {
+      // A clone, as the worker's message is: the generator may go on to change what it wrote.
       set: (c, id, data) => {
-        if (c === collection && pick(id)) writes.push({ collection: c, id, data: encodeDocument(c, id, data), shows: shows(data) });
+        if (c === collection && pick(id)) writes.push({ collection: c, id, data: structuredClone(data), shows: shows(data) });
       },
       delete: () => {},
     },

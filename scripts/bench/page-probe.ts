@@ -7,13 +7,14 @@
 // `installProbe` is sent to the page as source text: it uses nothing from outside its own body.
 
 import type { ChartDescription } from '../../src/charts/chart-description.ts';
+import type { DocumentData } from '../../src/store/document-store.ts';
 import type { BenchScreen, TabLabel, TapTarget } from './screens.ts';
 
-/** A document to write and the text that tells it has been drawn. */
+/** A document to write (timestamps as dates) and the text that tells it has been drawn. */
 export interface ProbeWrite {
   readonly collection: string;
   readonly id: string;
-  readonly data: unknown;
+  readonly data: DocumentData;
   readonly shows: string;
 }
 
@@ -371,7 +372,7 @@ export function installProbe(): void {
       const times: number[] = [];
       for (const write of writes) {
         const start = performance.now();
-        store().write(write.collection, write.id, write.data);
+        store().writeDocument(write.collection, write.id, write.data);
         await until(`the dispatch overview of ${write.shows}`, () =>
           (document.querySelector('[data-testid="dispatch-legend"]')?.textContent ?? '').includes(write.shows),
         );
@@ -386,7 +387,7 @@ export function installProbe(): void {
       drawScope = '[data-detail-page]';
       const drawn = nextDraw(`the chart of ${write.shows}`);
       const start = performance.now();
-      store().write(write.collection, write.id, write.data);
+      store().writeDocument(write.collection, write.id, write.data);
       const at = await drawn.finally(() => {
         drawScope = undefined;
       });

@@ -3,6 +3,7 @@ import { drawnDescription, showsKeptDrawing } from '../charts/drawn-charts';
 import type { AnalyticsEvent } from '../platform/analytics';
 import type { CrashRecord } from '../platform/crash-reporting';
 import { decodeDocument } from '../store/fixture-format';
+import type { DocumentData } from '../store/document-store';
 import type { ListenerInfo, MemoryStore, StoreContent } from '../store/memory-store';
 
 /** What the page exposes as `window.ampora` in the embedded modes, for tests and debugging. */
@@ -24,6 +25,11 @@ export interface AmporaDebugHandle {
      * in place, not copied, and the caller must not use it again.
      */
     write(collection: string, id: string, data: unknown): void;
+    /**
+     * Writes a document as the demo market's worker brings it, its timestamps dates: taken over,
+     * checked and frozen in place, with no decoding of the fixture form.
+     */
+    writeDocument(collection: string, id: string, data: DocumentData): void;
     delete(collection: string, id: string): void;
     listeners(): ListenerInfo[];
     content(): StoreContent;
@@ -57,6 +63,7 @@ export function exposeDebugHandle(options: {
     chartShowsKeptDrawing: showsKeptDrawing,
     store: {
       write: (collection, id, data) => store.setOwned(collection, id, decodeDocument(data, `${collection}/${id}`, { inPlace: true })),
+      writeDocument: (collection, id, data) => store.setOwned(collection, id, data),
       delete: (collection, id) => store.delete(collection, id),
       listeners: () => store.activeListeners(),
       content: () => store.snapshotContent(),

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { FieldValue } from './document-store';
-import { compareValues, valuesEqual } from './value-order';
+import { compareStrings, compareValues, valuesEqual } from './value-order';
 
 // Values built from a small alphabet, so that equal and nearly equal values come up often.
 const leaf: fc.Arbitrary<FieldValue> = fc.oneof(
@@ -56,5 +56,31 @@ describe('valuesEqual', () => {
     { a: { a: null }, b: { b: null }, equal: false },
   ])('$a and $b equal: $equal', ({ a, b, equal }) => {
     expect(valuesEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('compareStrings', () => {
+  /** The order of the texts' code points, one after another: what UTF-8 bytes would give. */
+  const byCodePoints = (a: string, b: string) => {
+    const pa = [...a].map((c) => c.codePointAt(0)!);
+    const pb = [...b].map((c) => c.codePointAt(0)!);
+    for (let i = 0; i < Math.min(pa.length, pb.length); i++) if (pa[i] !== pb[i]) return pa[i]! < pb[i]! ? -1 : 1;
+    return Math.sign(pa.length - pb.length);
+  };
+  // Plain letters, a text above the surrogates, an astral one (a surrogate pair) and lone surrogates,
+  // which in UTF-16 order would sort the astral text before the one above the surrogates.
+  const unit = fc.constantFrom('a', 'b', '2025-07-01T12:', '\uFFFF', '\uE000', '\u{1F600}', '\u{10000}', '\uD800', '\uDC00');
+  const text = fc.array(unit, { maxLength: 5 }).map((units) => units.join(''));
+
+  it('orders texts by their code points, astral ones after every other', () => {
+    fc.assert(
+      fc.property(text, text, (a, b) => {
+        expect(compareStrings(a, b)).toBe(byCodePoints(a, b));
+      }),
+      { numRuns: 3000 },
+    );
+    expect(compareStrings('\u{1F600}', '\uFFFF')).toBe(1);
+    expect(compareStrings('2025-07-01T12:05', '2025-07-01T12:10')).toBe(-1);
+    expect(compareStrings('ab', 'a')).toBe(1);
   });
 });
