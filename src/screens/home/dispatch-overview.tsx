@@ -82,6 +82,36 @@ const INTERCONNECTOR_AT: Readonly<Record<InterconnectorId, GridPoint>> = {
   'V-S-MNSP1': { x: 750, y: 1632 },
 };
 
+/**
+ * The names of the states, drawn over the map picture rather than inside it: text in the picture
+ * would be laid out in a document of its own each time the picture is decoded and painted, which
+ * took a good part of the Home tab's first paint. Each name is placed by the start of its first
+ * line's baseline on the grid, centred on it unless it `starts` there.
+ */
+const PLACE_NAMES: readonly { readonly lines: string; readonly at: GridPoint; readonly starts?: boolean }[] = [
+  { lines: 'Queensland', at: { x: 1034, y: 560 } },
+  { lines: 'New South\nWales', at: { x: 1073, y: 1262 } },
+  { lines: 'Victoria', at: { x: 1290, y: 1850 } },
+  { lines: 'South Australia', at: { x: 575, y: 885 } },
+  { lines: 'Tasmania', at: { x: 1440, y: 2440 }, starts: true },
+];
+
+function PlaceNames() {
+  return (
+    <div aria-hidden="true">
+      {PLACE_NAMES.map(({ lines, at, starts }) => (
+        <span
+          key={lines}
+          className={`${styles.placeName} ${starts ? styles.placeNameStart : ''}`}
+          style={{ left: `${(at.x / GRID_WIDTH) * 100}%`, top: `${(at.y / GRID_HEIGHT) * 100}%` }}
+        >
+          {lines}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 /** CSS for a card whose top-left corner is at `at` and whose size is a share of the item. */
 function placed(at: GridPoint, width: string, height: string): CSSProperties {
   return {
@@ -337,6 +367,7 @@ const MapCards = memo(function MapCards({
   return (
     <>
       <img className={styles.map} src={MAP_PICTURE} alt="" draggable={false} />
+      <PlaceNames />
       <LegendCard />
       {REGIONS.map((code) => (
         <RegionCard key={code} code={code} onOpen={onOpenRegion} />
