@@ -102,7 +102,7 @@ function PlaceNames() {
       {PLACE_NAMES.map(({ lines, at, starts }) => (
         <span
           key={lines}
-          className={`${styles.placeName} ${starts ? styles.placeNameStart : ''}`}
+          className={starts ? `${styles.placeName} ${styles.placeNameStart}` : styles.placeName}
           style={{ left: `${(at.x / GRID_WIDTH) * 100}%`, top: `${(at.y / GRID_HEIGHT) * 100}%` }}
         >
           {lines}
