@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { CartesianChartDescription, ChartDescription } from '../../src/charts/chart-description.ts';
 import type { ChartFloor, ChartSize } from './chart-floor/main.tsx';
-import type { FixtureWrite } from './fixtures.ts';
-import type { BenchProbe, TapTiming } from './page-probe.ts';
+import type { BenchProbe, ProbeWrite, TapTiming } from './page-probe.ts';
 import { median, ms, ratioFigure, spread, type Figure } from './report.ts';
 
 // The app's samples and the floor's are taken in turn, one of each, so that a change in the load
@@ -139,7 +138,7 @@ export async function redrawFigure(options: {
   readonly label: string;
   readonly page: Page;
   readonly floor: ChartFloorPage;
-  readonly writes: readonly FixtureWrite[];
+  readonly writes: readonly ProbeWrite[];
   readonly expected: ChartShape;
   readonly log: (message: string) => void;
 }): Promise<Figure> {
@@ -152,7 +151,7 @@ export async function redrawFigure(options: {
   for (const write of options.writes) {
     // Playwright brings the document's dates across as dates; its types cannot follow a document's.
     const arg: unknown = write;
-    const { ms, description } = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrite(one as FixtureWrite), arg);
+    const { ms, description } = await page.evaluate((one) => (window as unknown as ProbeWindow).__bench.chartWrite(one as ProbeWrite), arg);
     if (!description) break;
     samples.push(ms);
     drawn.push(description);

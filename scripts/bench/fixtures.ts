@@ -13,22 +13,11 @@ import { formatDateToMarketTime } from '../../src/market/helpers.ts';
 import type { DocumentData } from '../../src/store/document-store.ts';
 import { encodeFixture } from '../../src/store/fixture-format.ts';
 import type { StoreContent } from '../../src/store/memory-store.ts';
+import type { ProbeWrite } from './page-probe.ts';
 import { demoContent } from '../seed-firestore.ts';
 
 /** The dispatch interval the fixtures show: a fixed one, so that every run draws the same figures. */
 export const FIXTURE_INTERVAL = new Date('2025-07-01T02:00:00Z');
-
-/**
- * A document as the demo market's worker hands it to the store (timestamps as dates), for
- * `window.ampora.store.writeDocument`.
- */
-export interface FixtureWrite {
-  readonly collection: string;
-  readonly id: string;
-  readonly data: DocumentData;
-  /** A text the screen shows once it has drawn this document. */
-  readonly shows: string;
-}
 
 /** Every collection of the demo market as it stands at the fixture interval, in fixture form. */
 export function baseFixture(): { content: StoreContent; json: unknown } {
@@ -46,8 +35,8 @@ function laterDocuments(
   count: number,
   pick: (id: string) => boolean,
   shows: (data: DocumentData) => string,
-): FixtureWrite[] {
-  const writes: FixtureWrite[] = [];
+): ProbeWrite[] {
+  const writes: ProbeWrite[] = [];
   const market = new DemoMarket(
     {
       // A clone, as the worker's message is: the generator may go on to change what it wrote.
@@ -64,21 +53,21 @@ function laterDocuments(
 }
 
 /** The dispatch overviews of the `count` intervals after the fixture interval; each shows its interval in the legend. */
-export function laterDispatchOverviews(count: number): FixtureWrite[] {
+export function laterDispatchOverviews(count: number): ProbeWrite[] {
   return laterDocuments(dispatchOverviewGenerator, 'dispatchOverview', count, () => true, (data) =>
     formatDateToMarketTime(data.DispatchIntervalUtc as Date),
   );
 }
 
 /** The hour-ahead runs of one region for the `count` intervals after the fixture interval. */
-export function laterHourAheadRuns(region: string, count: number): FixtureWrite[] {
+export function laterHourAheadRuns(region: string, count: number): ProbeWrite[] {
   return laterDocuments(hourAheadGenerator, 'p5RegionSummary', count, (id) => id === region, (data) =>
     formatDateToMarketTime(data.RunDateTimeUtc as Date),
   );
 }
 
 /** The dispatch region summary histories of one region (`QLD1`) for the `count` intervals after the fixture interval. */
-export function laterRegionHistories(region: string, count: number): FixtureWrite[] {
+export function laterRegionHistories(region: string, count: number): ProbeWrite[] {
   // A generator of its own: the history generators keep their window of intervals between runs.
   return laterDocuments(createDispatchRegionSummaryHistoryGenerator(), 'dispatchRegionSummaryHistory', count, (id) => id === region, (data) =>
     formatDateToMarketTime(data.LastDispatchIntervalDateTimeUtc as Date),
@@ -86,7 +75,7 @@ export function laterRegionHistories(region: string, count: number): FixtureWrit
 }
 
 /** The trading price histories of one region (`QLD1`), every market's, for the `count` intervals after the fixture interval. */
-export function laterRegionPriceHistories(region: string, count: number): FixtureWrite[] {
+export function laterRegionPriceHistories(region: string, count: number): ProbeWrite[] {
   return laterDocuments(createPriceHistoryGenerator(), 'pricesByRegionHistory', count, (id) => id === region, (data) =>
     formatDateToMarketTime(data.LastDispatchIntervalUtc as Date),
   );

@@ -10,7 +10,10 @@ import type { ChartDescription } from '../../src/charts/chart-description.ts';
 import type { DocumentData } from '../../src/store/document-store.ts';
 import type { BenchScreen, TabLabel, TapTarget } from './screens.ts';
 
-/** A document to write (timestamps as dates) and the text that tells it has been drawn. */
+/**
+ * A document to write, as the demo market's worker hands one to the store (timestamps as dates), and
+ * the text that tells it has been drawn.
+ */
 export interface ProbeWrite {
   readonly collection: string;
   readonly id: string;

@@ -93,7 +93,9 @@ export function failures(report: SoakReport): string[] {
 /** Counted things, the most frequent first. */
 const byCount = (counts: Readonly<Record<string, number>>) => Object.entries(counts).sort(([, a], [, b]) => b - a);
 
-const counted = (counts: Readonly<Record<string, number>>) => byCount(counts).map(([what, count]) => `    ${count} × ${what}`);
+const countLine = (what: string, count: number) => `    ${count} × ${what}`;
+
+const counted = (counts: Readonly<Record<string, number>>) => byCount(counts).map(([what, count]) => countLine(what, count));
 
 /** The lines printed at the end of the run. */
 export function renderReport(report: SoakReport): string {
@@ -119,7 +121,10 @@ export function renderReport(report: SoakReport): string {
     `  every screen shows data again: ${stuck.length === 0 ? 'yes' : 'no'} (${report.recovery.length - stuck.length} of ${report.recovery.length})`,
     ...stuck.map((r) => `    ${r.link}: ${r.problem}`),
     `  driver steps not done: ${sum(report.driverErrors)}`,
-    ...byCount(report.driverErrors).flatMap(([kind, times]) => [`    ${times} × ${kind}`, ...(kind in report.driverSamples ? [`      first: ${report.driverSamples[kind]}`] : [])]),
+    ...byCount(report.driverErrors).flatMap(([kind, times]) => [
+      countLine(kind, times),
+      ...(kind in report.driverSamples ? [`      first: ${report.driverSamples[kind]}`] : []),
+    ]),
     verdict.length === 0 ? 'PASS' : `FAIL: ${verdict.join('; ')}`,
   ];
   return lines.join('\n');
