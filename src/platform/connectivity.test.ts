@@ -83,6 +83,18 @@ describe('ConnectionStatusSingleton', () => {
       expect(status.hasConnection).toBe(false);
       expect(events).toEqual([]);
     });
+
+    it('is not told again by a check of the configured watch that was under way and answers the same', async () => {
+      let answer: (online: boolean) => void = () => {};
+      const pending = new Promise<boolean>((resolve) => (answer = resolve));
+      const { status, events } = watcher([() => pending]);
+      const check = status.checkConnection();
+      await status.checkAhead(online);
+      answer(true);
+      expect(await check).toBe(true);
+      // One change, told once: a second event would build the main screen's tab again.
+      expect(events).toEqual([true]);
+    });
   });
 
   it('is one instance for the whole app', () => {

@@ -86,19 +86,23 @@ export class ConnectionStatusSingleton {
   };
 
   async checkConnection(): Promise<boolean> {
-    const before = this.hasConnection;
+    let online: boolean;
     try {
-      this.hasConnection = await this.probe();
+      online = await this.probe();
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      this.hasConnection = false;
+      online = false;
     } finally {
       this.answers++;
     }
-    if (this.hasConnection !== before) {
-      for (const listener of [...this.listeners]) listener(this.hasConnection);
+    // Against the value as it stands now, not as it was when the probe went out: the check ahead of
+    // start-up may have answered in between, and the same value is no change.
+    const changed = online !== this.hasConnection;
+    this.hasConnection = online;
+    if (changed) {
+      for (const listener of [...this.listeners]) listener(online);
     }
-    return this.hasConnection;
+    return online;
   }
 
   private async runCheck(): Promise<void> {
