@@ -1,14 +1,22 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import styles from './placeholders.module.css';
 
-/** A view waiting for its first data: a centred progress indicator. */
+/**
+ * A view waiting for its first data: a centred progress indicator (the indeterminate circular one,
+ * drawn by static rules), or a bar across the top with `linear`.
+ */
 export function Waiting({ linear = false, label = 'Loading' }: { linear?: boolean; label?: string }) {
   if (linear) return <LinearProgress aria-label={label} data-testid="waiting" />;
   return (
-    <Box data-testid="waiting" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 56, p: 2 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
+    <div data-testid="waiting" className={styles.waiting}>
+      <span role="progressbar" aria-label={label} className={styles.spinner}>
+        <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
+          <circle cx="44" cy="44" r="20.2" />
+        </svg>
+      </span>
+    </div>
   );
 }
 
