@@ -206,6 +206,27 @@ test.describe('focus follows the detail screens', () => {
     });
   }
 
+  test('the tab under a detail screen takes no focus, no tap and no place in the accessibility tree', async ({ page }) => {
+    await openApp(page);
+    const card = page.getByTestId('region-card-NSW').getByRole('button');
+    const box = await card.boundingBox();
+    expect(box).not.toBeNull();
+    await page.getByTestId('region-card-QLD').getByRole('button').click();
+    await expect(openDetailBody(page)).toBeVisible();
+    // The main screen stays on the page under the detail screen, its controls with it.
+    await expect(page.getByTestId('main-screen').getByTestId('region-card-NSW')).toHaveCount(1);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="main-screen"]') === null)).toBe(true);
+    }
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).toContain('Dispatch region summary');
+    for (const text of ['Market overview', 'Outlook', 'Market Notices', 'Home']) expect(tree).not.toContain(text);
+    // Where a card of the tab was, a tap reaches the detail page.
+    const { x, y, width, height } = box!;
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-detail-page]') !== null, [x + width / 2, y + height / 2])).toBe(true);
+  });
+
   test('back to the card after the browser’s back button too, and not to a card when the screen was opened by its link', async ({ page }) => {
     await openApp(page);
     const card = page.getByTestId('region-card-QLD').getByRole('button');
